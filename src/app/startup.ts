@@ -1,0 +1,3 @@
+export function startApp(): void {
+  // Filled in by the start-up sequence.
+}

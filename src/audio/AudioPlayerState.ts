@@ -1,0 +1,84 @@
+import type { MediaPlaybackState } from './MediaPlaybackState';
+import { sameItem, TracksStatus, type TrackItem } from './TrackItem';
+
+export enum ActivePlayerStatus {
+  initial = 0,
+  error = 1,
+  imageLoading = 2,
+  imageError = 3,
+  imageChanged = 4,
+}
+
+export enum AudioPlayerType {
+  regular = 0,
+}
+
+/** A user-facing error. Compared by identity, so a new message always makes a new state. */
+export class ErrorMessage {
+  constructor(
+    readonly title: string | null,
+    readonly message: string | null,
+  ) {}
+
+  static readonly none = new ErrorMessage(null, null);
+}
+
+export interface AudioPlayerState {
+  readonly tracks: readonly TrackItem[];
+  readonly tracksStatus: TracksStatus;
+  readonly queue: readonly TrackItem[];
+  readonly currentItem: TrackItem | null;
+  readonly currentIndex: number;
+  /** Milliseconds. */
+  readonly position: number;
+  /** Milliseconds. */
+  readonly duration: number;
+  readonly activeStatus: ActivePlayerStatus;
+  readonly playbackState: MediaPlaybackState | null;
+  readonly isActive: boolean;
+  readonly isPlaying: boolean;
+  readonly error: ErrorMessage;
+  readonly artwork: Uint8Array | null;
+  readonly speed: number;
+}
+
+export const initialPlayerState: AudioPlayerState = Object.freeze({
+  tracks: [],
+  tracksStatus: TracksStatus.initial,
+  queue: [],
+  currentItem: null,
+  currentIndex: 0,
+  position: 0,
+  duration: 0,
+  activeStatus: ActivePlayerStatus.initial,
+  playbackState: null,
+  isActive: false,
+  isPlaying: false,
+  error: ErrorMessage.none,
+  artwork: null,
+  speed: 1,
+});
+
+function sameItems(a: readonly TrackItem[], b: readonly TrackItem[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => sameItem(item, b[i])));
+}
+
+/** Value equality over all fields: lists element by element, items by id, messages by identity. */
+export function samePlayerState(a: AudioPlayerState, b: AudioPlayerState): boolean {
+  return (
+    a.tracksStatus === b.tracksStatus &&
+    a.currentIndex === b.currentIndex &&
+    a.position === b.position &&
+    a.duration === b.duration &&
+    a.activeStatus === b.activeStatus &&
+    a.isActive === b.isActive &&
+    a.isPlaying === b.isPlaying &&
+    a.error === b.error &&
+    a.artwork === b.artwork &&
+    a.speed === b.speed &&
+    sameItem(a.currentItem, b.currentItem) &&
+    a.playbackState === b.playbackState &&
+    sameItems(a.tracks, b.tracks) &&
+    sameItems(a.queue, b.queue)
+  );
+}

@@ -1,0 +1,26 @@
+/** The unit the media service queues and the engine plays. Two items are equal when their ids are. */
+export interface TrackItem {
+  /** The playable URI: "asset:///" + asset key, or the network URL. */
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  readonly artist: string | null;
+  /** Milliseconds; null while unknown. */
+  readonly duration: number | null;
+  readonly artUri: string | null;
+  readonly playable: boolean;
+}
+
+export function sameItem(a: TrackItem | null | undefined, b: TrackItem | null | undefined): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return false;
+  return a.id === b.id;
+}
+
+export enum TracksStatus {
+  initial = 0,
+  tracksLoading = 1,
+  tracksLoaded = 2,
+  tracksEmpty = 3,
+  tracksError = 4,
+}

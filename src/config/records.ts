@@ -1,0 +1,221 @@
+import type { ComponentType } from 'react';
+import type { Theme } from '@mui/material/styles';
+
+/** Colour as a 32-bit ARGB value, written 0xAARRGGBB. */
+export type Argb = number;
+
+export type IconFontFamily = 'MaterialIcons' | 'FontAwesome5_Solid' | 'FontAwesome5';
+
+export interface IconGlyph {
+  readonly codePoint: number;
+  readonly fontFamily: IconFontFamily;
+  readonly fontPackage: string | null;
+}
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+export interface TextStyleConfig {
+  readonly fontFamily: string;
+  readonly size: number;
+  readonly color: Argb;
+  readonly weight: FontWeight;
+  readonly style: 'normal' | 'italic';
+}
+
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface TileShape {
+  readonly radius: number;
+  readonly borderColor: Argb;
+  readonly borderWidth: number;
+}
+
+/**
+ * One command of an app bar, with its two views: an icon button (shown in the
+ * bar) and a popup-menu item of height 48 (shown in the overflow menu). Both
+ * run the same command; the views find what they need in the page's context.
+ */
+export interface MenuAction {
+  readonly key: string;
+  readonly IconButtonView: ComponentType;
+  readonly MenuItemView: ComponentType<{ readonly onDone: () => void }>;
+}
+
+interface ScreenConfigBase {
+  readonly routeId: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  /** "backButton", "drawer", "none"; any other value acts like "backButton". */
+  readonly navigationKind: string;
+  readonly showTitle: boolean;
+  readonly actions: readonly MenuAction[] | null;
+  readonly theme: Theme | null;
+  readonly backgroundImage: string | null;
+  readonly showBanner: boolean;
+  readonly bannerPlacements: readonly string[];
+  readonly interstitialPlacements: readonly string[];
+}
+
+export interface DashboardItemRef {
+  readonly screenRoute: string;
+  readonly itemKey: string;
+}
+
+export interface DashboardConfig extends ScreenConfigBase {
+  readonly kind: 'dashboard';
+  readonly showHeader: boolean;
+  readonly headerHeight: number;
+  readonly items: readonly DashboardItemRef[];
+  readonly columns: number;
+}
+
+export enum AudioSourceType {
+  assets = 0,
+  network = 1,
+}
+
+export interface TrackInfo {
+  readonly title: string | null;
+  readonly artist: string | null;
+  readonly artwork: Uint8Array | null;
+}
+
+export interface TrackConfig {
+  readonly sourceType: AudioSourceType;
+  readonly path: string;
+  readonly info: TrackInfo;
+}
+
+export interface Playlist {
+  readonly tracks: readonly TrackConfig[];
+}
+
+export interface AudioPlayerConfig extends ScreenConfigBase {
+  readonly kind: 'audioPlayer';
+  readonly playlist: Playlist;
+  readonly allowSetAsNotification: boolean;
+  readonly allowSetAsAlarm: boolean;
+}
+
+export interface CustomPageConfig extends ScreenConfigBase {
+  readonly kind: 'customPage';
+  readonly htmlPath: string;
+}
+
+export interface AboutConfig extends ScreenConfigBase {
+  readonly kind: 'about';
+  readonly developerName: string;
+  readonly developerPageUrl: string;
+  readonly aboutText: string;
+}
+
+export type ScreenConfig = DashboardConfig | AudioPlayerConfig | CustomPageConfig | AboutConfig;
+export type ScreenKind = ScreenConfig['kind'];
+
+interface DashboardTileBase {
+  readonly colSpan: number;
+  readonly rowSpan: number;
+  readonly margin: Insets;
+  readonly shape: TileShape;
+  readonly color: Argb;
+  readonly image: string | null;
+  readonly tileTitle: string;
+  readonly tileSubtitle: string;
+  readonly titleStyle: TextStyleConfig | null;
+  readonly subtitleStyle: TextStyleConfig | null;
+  readonly captionBackground: Argb;
+}
+
+/** A tile whose tap opens a screen through the screen navigator. */
+export interface ScreenButtonTile extends DashboardTileBase {
+  readonly kind: 'screenButton';
+  readonly targetScreen: ScreenConfig;
+}
+
+/** A tile whose tap leaves the app for an external address; always 2 by 1. */
+export interface LinkCardTile extends DashboardTileBase {
+  readonly kind: 'linkCard';
+  readonly url: string;
+}
+
+export type DashboardTile = ScreenButtonTile | LinkCardTile;
+
+/** Registers one screen: its configuration and the tiles that stand for it or that it defines. */
+export interface ScreenEntry<C extends ScreenConfig = ScreenConfig> {
+  readonly kind: C['kind'];
+  readonly config: C;
+  readonly tiles: ReadonlyMap<string, DashboardTile>;
+}
+
+export interface DrawerScreenItem {
+  readonly kind: 'screen';
+  readonly screen: ScreenConfig;
+}
+
+export interface DrawerDivider {
+  readonly kind: 'divider';
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+export type DrawerItem = DrawerScreenItem | DrawerDivider;
+
+export interface DrawerConfig {
+  readonly drawerItems: readonly DrawerItem[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+}
+
+export interface StatsConfig {
+  readonly serverUrl: string;
+  readonly statsAppId: string;
+  /** Signs event reports; never sent, never logged. */
+  readonly appKey: string;
+  readonly enabled: boolean;
+}
+
+export interface CrashReportConfig {
+  readonly crashUserId: string;
+  readonly dsn: string;
+}
+
+export interface BannerAdUnit {
+  readonly adUnitId: string;
+}
+
+/** The one record with run-time flags: `loaded` and `loading` change as ads load. */
+export interface InterstitialAdUnit {
+  readonly adUnitId: string;
+  loaded: boolean;
+  loading: boolean;
+}
+
+export interface AdNetworkInitialiser {
+  readonly name: string;
+  initialise(): Promise<void>;
+}
+
+export interface AppConfig {
+  readonly appTitle: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly screens: readonly ScreenEntry[];
+  readonly theme: Theme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialUnits: readonly InterstitialAdUnit[];
+  readonly bannerUnits: readonly BannerAdUnit[];
+  readonly extraAdNetworks: readonly AdNetworkInitialiser[];
+  readonly interstitialIntervalMs: number;
+  readonly startRoute: string;
+  readonly statsConfig: StatsConfig;
+  readonly analyticsUserId: string | null;
+  readonly crashConfig: CrashReportConfig;
+}

@@ -1,0 +1,41 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useAppNavigator } from '../app/appContext';
+import type { MenuAction } from '../config/records';
+
+export const aboutRoute = '/about';
+
+function AboutIconButton() {
+  const navigator = useAppNavigator();
+  return (
+    <Tooltip title="About">
+      <IconButton aria-label="About" color="inherit" onClick={() => navigator.push(aboutRoute)}>
+        <InfoOutlined sx={{ fontSize: 'var(--app-bar-icon-size, 24px)' }} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function AboutMenuItem({ onDone }: { readonly onDone: () => void }) {
+  const navigator = useAppNavigator();
+  return (
+    <MenuItem
+      sx={{ minHeight: 48 }}
+      onClick={() => {
+        onDone();
+        navigator.push(aboutRoute);
+      }}
+    >
+      About
+    </MenuItem>
+  );
+}
+
+/** Opens the about page directly, without the screen navigator's interceptors. */
+export const AboutMenuAction: MenuAction = Object.freeze({
+  key: 'about',
+  IconButtonView: AboutIconButton,
+  MenuItemView: AboutMenuItem,
+});

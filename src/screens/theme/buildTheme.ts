@@ -1,0 +1,144 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { Argb, TextStyleConfig, TileShape } from '../../config/records';
+import { argbAlpha, argbToCss, withOpacity } from '../../lib/color';
+import type { ColourScheme } from './colourScheme';
+import { fontStack } from './fonts';
+
+/** The thirteen styles of the 2018 type scale, by MUI variant name. */
+export const typeScale = {
+  h1: 96,
+  h2: 60,
+  h3: 48,
+  h4: 34,
+  h5: 24,
+  h6: 20,
+  subtitle1: 16,
+  subtitle2: 14,
+  body1: 16,
+  body2: 14,
+  caption: 12,
+  button: 14,
+  overline: 10,
+} as const;
+export type TypeScaleVariant = keyof typeof typeScale;
+
+export interface AppBarStyle {
+  readonly background: Argb;
+  readonly brightness: 'light' | 'dark';
+  readonly iconColor: Argb;
+  readonly iconSize: number;
+  readonly titleStyle: TextStyleConfig;
+}
+
+export interface IconStyle {
+  readonly color: Argb;
+  readonly opacity: number;
+  readonly size: number;
+}
+
+/** What the app's themes carry beyond MUI's own fields. */
+export interface QuilletThemeExtras {
+  readonly scheme: ColourScheme;
+  /** The colour a dark scheme derives for app bars: the surface colour. */
+  readonly primaryColor: Argb;
+  readonly onPrimaryColor: Argb;
+  readonly textColor: Argb;
+  readonly primaryTextColor: Argb;
+  readonly accentTextColor: Argb;
+  readonly iconStyle: IconStyle;
+  readonly primaryIconStyle: IconStyle;
+  readonly cardShape: TileShape;
+  /** Null: the app bar uses the derived primary colour and the theme's text styles. */
+  readonly appBar: AppBarStyle | null;
+  readonly bodyFont: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    quillet: QuilletThemeExtras;
+  }
+  interface ThemeOptions {
+    quillet?: QuilletThemeExtras;
+  }
+}
+
+export interface ScreenThemeParts {
+  readonly appBarBackground: Argb | null;
+  readonly cardShape: TileShape | null;
+}
+
+const appCardShape: TileShape = { radius: 5, borderColor: 0xff15473a, borderWidth: 1 };
+
+function typography(textColor: Argb) {
+  const family = fontStack('Roboto');
+  const variants = Object.fromEntries(
+    Object.entries(typeScale).map(([variant, size]) => [
+      variant,
+      { fontFamily: family, fontSize: size, fontWeight: 300, fontStyle: 'normal', color: argbToCss(textColor) },
+    ]),
+  );
+  return { fontFamily: family, fontWeightLight: 300, ...variants };
+}
+
+function iconStyle(color: Argb): IconStyle {
+  return { color, opacity: 1, size: 20 };
+}
+
+function themeFrom(scheme: ColourScheme, parts: { cardShape: TileShape; appBar: AppBarStyle | null }): Theme {
+  const css = argbToCss;
+  const extras: QuilletThemeExtras = {
+    scheme,
+    primaryColor: scheme.surface,
+    onPrimaryColor: scheme.onSurface,
+    textColor: scheme.onBackground,
+    primaryTextColor: scheme.onSurface,
+    accentTextColor: scheme.onSecondary,
+    iconStyle: iconStyle(scheme.onBackground),
+    primaryIconStyle: iconStyle(scheme.onSurface),
+    cardShape: parts.cardShape,
+    appBar: parts.appBar,
+    bodyFont: fontStack('Roboto'),
+  };
+  const appBarBackground = parts.appBar?.background ?? scheme.surface;
+  return createTheme({
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: css(scheme.primary), dark: css(scheme.primaryVariant), contrastText: css(scheme.onPrimary) },
+      secondary: { main: css(scheme.secondary), dark: css(scheme.secondaryVariant), contrastText: css(scheme.onSecondary) },
+      error: { main: css(scheme.error), contrastText: css(scheme.onError) },
+      background: { default: css(scheme.background), paper: css(scheme.surface) },
+      text: { primary: css(scheme.onBackground), secondary: css(withOpacity(scheme.onBackground, 0.7)) },
+      divider: css(withOpacity(scheme.onSurface, 0.12)),
+    },
+    typography: typography(scheme.onBackground),
+    shape: { borderRadius: 5 },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: argbAlpha(appBarBackground) === 0xff ? 4 : 0 },
+        styleOverrides: { root: { backgroundColor: css(appBarBackground), backgroundImage: 'none' } },
+      },
+    },
+    quillet: extras,
+  });
+}
+
+/** The app theme: the theme derived from the scheme, Roboto 300 text, the app's card outline. */
+export function buildAppTheme(scheme: ColourScheme): Theme {
+  return themeFrom(scheme, { cardShape: appCardShape, appBar: null });
+}
+
+/** A screen's own theme: the app theme's derivation again, plus the screen's app bar and card style. */
+export function buildScreenTheme(appTheme: Theme, scheme: ColourScheme, parts: ScreenThemeParts): Theme {
+  const appBar: AppBarStyle | null =
+    parts.appBarBackground === null
+      ? null
+      : {
+          background: parts.appBarBackground,
+          brightness: 'light',
+          iconColor: 0xffffffff,
+          iconSize: 34,
+          titleStyle: { fontFamily: 'Lato', size: 20, color: 0xffffffff, weight: 700, style: 'normal' },
+        };
+  if (appBar !== null) fontStack(appBar.titleStyle.fontFamily);
+  return themeFrom(scheme, { cardShape: parts.cardShape ?? appTheme.quillet.cardShape, appBar });
+}
