@@ -13,11 +13,11 @@ const root = path.resolve(args.get('--dir') ?? 'dist');
 const port = Number(args.get('--port') ?? 4173);
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-const app = sirv(root, { dev: false, etag: true, single: false });
 const benchPages = sirv(path.join(here, '..', 'bench', 'pages'), { dev: true });
-const benchAssets = sirv(root, { dev: false });
 
-export function createServer() {
+export function createServer(dir = root) {
+  const app = sirv(dir, { dev: false, etag: true, single: false });
+  const benchAssets = sirv(dir, { dev: false });
   return http.createServer((req, res) => {
     if (req.url?.startsWith('/__bench/')) {
       req.url = req.url.slice('/__bench'.length);

@@ -1,0 +1,83 @@
+#!/usr/bin/env node
+// Runs every bench/*.bench.mjs against one production build served by one
+// server, in one Chromium, and prints one table. It asserts nothing.
+//
+// A benchmark module exports `title` and `async run(ctx)`, returning rows
+// { metric, value, unit, goal?, note? }. ctx gives { baseUrl, browser, newPage,
+// cdp, throttle }, where newPage(options) opens a phone-sized page and
+// throttle(page, rate) slows its CPU down.
+import { execSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from '../tools/serve.mjs';
+import { findChromium, chromiumArgs } from '../tools/chromium.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench';
+const only = process.argv.slice(2);
+
+console.log(`Building the app into ${outDir} ...`);
+execSync(`npx vite build --outDir ${outDir} --logLevel warn`, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_OUT_DIR: outDir },
+});
+
+process.env.SERVE_DIR = path.join(root, outDir);
+const server = createServer(path.join(root, outDir));
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const address = server.address();
+const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const ctx = {
+  baseUrl,
+  browser,
+  async newPage(options = {}) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      serviceWorkers: 'block',
+      ...options,
+    });
+    return context.newPage();
+  },
+  async cdp(page) {
+    return page.context().newCDPSession(page);
+  },
+  async throttle(page, rate) {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate });
+    return session;
+  },
+};
+
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+const rows = [];
+for (const file of files) {
+  const mod = await import(pathToFileURL(path.join(here, file)).href);
+  console.log(`Running ${mod.title ?? file} ...`);
+  try {
+    for (const row of await mod.run(ctx)) rows.push({ bench: mod.title ?? file, ...row });
+  } catch (error) {
+    rows.push({ bench: mod.title ?? file, metric: 'failed to run', value: String(error?.message ?? error), unit: '' });
+  }
+}
+
+await browser.close();
+server.close();
+
+const fmt = (v) => (typeof v === 'number' ? (Number.isInteger(v) ? String(v) : v.toFixed(2)) : String(v));
+const table = rows.map((r) => [r.bench, r.metric, `${fmt(r.value)} ${r.unit ?? ''}`.trim(), r.goal ?? '', r.note ?? '']);
+const head = ['benchmark', 'metric', 'value', 'goal', 'note'];
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
+const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
+console.log('\n' + line(head));
+console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+for (const r of table) console.log(line(r));
