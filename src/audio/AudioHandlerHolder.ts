@@ -1,0 +1,29 @@
+import type { PlayerAudioHandler } from './PlayerAudioHandler';
+
+/** Holds the one running handler of the process; a new one replaces and stops the old. */
+export class AudioHandlerHolder {
+  private static shared: AudioHandlerHolder | null = null;
+
+  /** The process-wide holder, created on first use. */
+  static instance(): AudioHandlerHolder {
+    AudioHandlerHolder.shared ??= new AudioHandlerHolder();
+    return AudioHandlerHolder.shared;
+  }
+
+  /** Tests start from a fresh process-wide holder. */
+  static resetForTests(): void {
+    AudioHandlerHolder.shared = null;
+  }
+
+  private current: PlayerAudioHandler | null = null;
+
+  get handler(): PlayerAudioHandler | null {
+    return this.current;
+  }
+
+  set handler(next: PlayerAudioHandler | null) {
+    const previous = this.current;
+    this.current = next;
+    if (previous && previous !== next) void previous.stop();
+  }
+}

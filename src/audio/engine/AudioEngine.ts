@@ -1,0 +1,76 @@
+import type { Observable } from 'rxjs';
+import type { ConcatenatingSource, UriSource } from './AudioSource';
+
+export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export type LoopMode = 'off' | 'one' | 'all';
+
+/** Emitted on every change of the engine's playback situation. */
+export interface PlaybackEvent {
+  readonly processingState: EngineProcessingState;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly currentIndex: number | null;
+  readonly playing: boolean;
+}
+
+/** The children of the source being played, in playing order. */
+export interface SequenceState<T = unknown> {
+  readonly sequence: readonly UriSource<T>[];
+  /** The sequence in shuffle order when shuffle is on, else the sequence itself. */
+  readonly effectiveSequence: readonly UriSource<T>[];
+  readonly currentIndex: number | null;
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[];
+  readonly loopMode: LoopMode;
+}
+
+/** A failure to load or decode a child. */
+export class EngineError extends Error {
+  override readonly name = 'EngineError';
+
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly index: number | null,
+  ) {
+    super(message);
+  }
+}
+
+/** The playback engine the handler drives. Positions and durations are milliseconds. */
+export interface AudioEngine<T = unknown> {
+  readonly playing: boolean;
+  readonly processingState: EngineProcessingState;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | null;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[];
+  readonly currentIndex: number | null;
+  /** The event last emitted on playbackEvents. */
+  readonly playbackEvent: PlaybackEvent;
+
+  /** Synchronous, like the current index. */
+  readonly playbackEvents: Observable<PlaybackEvent>;
+  readonly currentIndexes: Observable<number | null>;
+  readonly sequenceStates: Observable<SequenceState<T> | null>;
+  readonly durations: Observable<number | null>;
+  readonly errors: Observable<EngineError>;
+
+  /** Loads the source at the initial index; resolves with the child's duration, rejects when it cannot load. */
+  setSource(source: ConcatenatingSource<T>, initialIndex?: number | null): Promise<number | null>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(position: number, index?: number | null): Promise<void>;
+  seekToNext(): Promise<void>;
+  seekToPrevious(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  shuffle(): Promise<void>;
+  dispose(): Promise<void>;
+}

@@ -1,0 +1,73 @@
+import { Subject, type Observable } from 'rxjs';
+
+/** How a URI is played: from the element directly, through hls.js, or through dashjs. */
+export type SourceKind = 'progressive' | 'hls' | 'dash';
+
+/** Chooses the kind by the lower-cased path or fragment of the URI. */
+export function sourceKindOf(uri: string): SourceKind {
+  const { path, fragment } = splitUri(uri);
+  for (const part of [path, fragment]) {
+    const lower = part.toLowerCase();
+    if (lower.endsWith('.mpd')) return 'dash';
+    if (lower.endsWith('.m3u8')) return 'hls';
+  }
+  return 'progressive';
+}
+
+function splitUri(uri: string): { path: string; fragment: string } {
+  const hash = uri.indexOf('#');
+  const fragment = hash >= 0 ? uri.slice(hash + 1) : '';
+  const beforeHash = hash >= 0 ? uri.slice(0, hash) : uri;
+  const query = beforeHash.indexOf('?');
+  return { path: query >= 0 ? beforeHash.slice(0, query) : beforeHash, fragment };
+}
+
+/** One playable URI with the caller's tag attached. */
+export class UriSource<T = unknown> {
+  readonly kind: SourceKind;
+
+  constructor(
+    readonly uri: string,
+    readonly tag: T,
+  ) {
+    this.kind = sourceKindOf(uri);
+  }
+}
+
+export type SourceChange =
+  | { readonly type: 'add'; readonly index: number }
+  | { readonly type: 'remove'; readonly index: number };
+
+/** An ordered list of children played one after the other. */
+export class ConcatenatingSource<T = unknown> {
+  private list: UriSource<T>[];
+  private readonly changeSubject = new Subject<SourceChange>();
+
+  constructor(children: readonly UriSource<T>[] = []) {
+    this.list = [...children];
+  }
+
+  get children(): readonly UriSource<T>[] {
+    return this.list;
+  }
+
+  get length(): number {
+    return this.list.length;
+  }
+
+  /** Structural changes, so the engine playing this source can follow them. */
+  get changes(): Observable<SourceChange> {
+    return this.changeSubject.asObservable();
+  }
+
+  async add(child: UriSource<T>): Promise<void> {
+    this.list = [...this.list, child];
+    this.changeSubject.next({ type: 'add', index: this.list.length - 1 });
+  }
+
+  async removeAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.list.length) throw new RangeError(`No child at ${index}`);
+    this.list = this.list.filter((_, i) => i !== index);
+    this.changeSubject.next({ type: 'remove', index });
+  }
+}
