@@ -1,3 +1,41 @@
-export function startApp(): void {
-  // Filled in by the start-up sequence.
+import { startAdsAndStatistics } from '../ads/startAdsAndStatistics';
+import { appConfig } from '../config/appConfig';
+import type { AppConfig } from '../config/records';
+import { silenceDebugLog } from '../lib/debugLog';
+import { capacitorDeviceInfo, type DeviceInfo } from '../platform/DeviceInfo';
+import { capacitorPreferences, type Preferences } from '../platform/Preferences';
+import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
+import { sendAnalyticsUserId } from '../telemetry/analyticsUserId';
+import { runGuarded, startCrashReporting } from '../telemetry/CrashReporter';
+import { ScreenNavigator } from './ScreenNavigator';
+
+export interface StartupDeps {
+  readonly win: Window;
+  readonly device: DeviceInfo;
+  readonly preferences: Preferences;
+  readonly attach: (app: AppConfig) => void;
 }
+
+/** The app runner: ads and statistics first, then the analytics interceptor and the root view. */
+export async function runApp(app: AppConfig, deps: StartupDeps): Promise<void> {
+  await startAdsAndStatistics(app, deps.device);
+  ScreenNavigator.instance.addInterceptor(new AnalyticsInterceptor(deps.preferences));
+  deps.attach(app);
+  sendAnalyticsUserId(app);
+}
+
+/** Start-up: build the configuration, silence the debug log, and run the rest guarded. */
+export function startApp(deps: StartupDeps): void {
+  const app = appConfig();
+  silenceDebugLog();
+  runGuarded(deps.win, () => {
+    void startCrashReporting(app, () => runApp(app, deps));
+  });
+}
+
+export const defaultStartupDeps = (attach: (app: AppConfig) => void): StartupDeps => ({
+  win: window,
+  device: capacitorDeviceInfo,
+  preferences: capacitorPreferences,
+  attach,
+});

@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import type { AppConfig, ScreenEntry } from '../config/records';
+import { useHolderState } from '../lib/useHolderState';
+import { PageRouteContext, type PageRoute } from './appContext';
+import type { AppNavigator, RouteEntry } from './AppNavigator';
+import { buildPage } from './pages';
+import { MissingRoutePage } from './MissingRoutePage';
+import './stack.css';
+
+const exitMs = 200;
+
+interface Layer {
+  readonly entry: RouteEntry;
+  readonly exiting: boolean;
+}
+
+function Page({ app, entry, table }: { app: AppConfig; entry: RouteEntry; table: ReadonlyMap<string, ScreenEntry> }) {
+  // Built once per stack entry, so a covered page keeps its state.
+  return useMemo((): ReactElement => {
+    const screen = table.get(entry.name);
+    return screen === undefined ? <MissingRoutePage name={entry.name} /> : buildPage(app, screen);
+  }, [app, entry, table]);
+}
+
+/**
+ * Draws the navigator's stack: every page stays mounted; only the top one can
+ * be reached by touch, keyboard or screen reader.
+ */
+export function StackView({
+  app,
+  navigator,
+  table,
+}: {
+  app: AppConfig;
+  navigator: AppNavigator;
+  table: ReadonlyMap<string, ScreenEntry>;
+}) {
+  const { entries } = useHolderState(navigator.stack, (s) => ({ entries: s }));
+  const [exiting, setExiting] = useState<readonly RouteEntry[]>([]);
+  const previous = useRef(entries);
+  const topRef = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const gone = previous.current.filter((e) => !entries.includes(e));
+    previous.current = entries;
+    if (gone.length === 0) return;
+    setExiting((list) => [...list, ...gone]);
+    const timer = window.setTimeout(() => setExiting((list) => list.filter((e) => !gone.includes(e))), exitMs);
+    return () => window.clearTimeout(timer);
+  }, [entries]);
+
+  useEffect(() => {
+    // The new top page takes focus, so keyboard and screen reader users land on it.
+    topRef.current?.focus({ preventScroll: true });
+  }, [entries]);
+
+  const layers: Layer[] = [
+    ...entries.map((entry) => ({ entry, exiting: false })),
+    ...exiting.map((entry) => ({ entry, exiting: true })),
+  ];
+  const topIndex = entries.length - 1;
+
+  return (
+    <div className="stack">
+      {layers.map(({ entry, exiting: leaving }, i) => {
+        const depth = leaving ? topIndex + 1 : i;
+        const isTop = !leaving && i === topIndex;
+        const route: PageRoute = { entry, depth, isTop };
+        const hidden = !leaving && i < topIndex - 1;
+        return (
+          <section
+            key={entry.key}
+            ref={isTop ? topRef : undefined}
+            className={`stack-page${leaving ? ' stack-page--exit' : ''}${i > 0 && !leaving ? ' stack-page--enter' : ''}${hidden ? ' stack-page--covered' : ''}`}
+            style={{ zIndex: depth + 1 }}
+            data-route={entry.name}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+            tabIndex={-1}
+          >
+            <PageRouteContext.Provider value={route}>
+              <Page app={app} entry={entry} table={table} />
+            </PageRouteContext.Provider>
+          </section>
+        );
+      })}
+    </div>
+  );
+}

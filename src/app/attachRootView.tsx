@@ -1,0 +1,32 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { createRoot } from 'react-dom/client';
+import type { AppConfig } from '../config/records';
+import { crashNavigationObserver } from '../telemetry/CrashReporter';
+import { ActivePlayerRegistry } from './ActivePlayerRegistry';
+import { AppNavigator } from './AppNavigator';
+import { browserHistoryPort } from './browserHistory';
+import { RootView } from './RootView';
+import { routeRecorder } from './routeRecorder';
+
+/** Attaches the root view: one registry and one navigator for the life of the page. */
+export function attachRootView(app: AppConfig, container: HTMLElement): AppNavigator {
+  const registry = new ActivePlayerRegistry();
+  const navigator = new AppNavigator(
+    app.startRoute,
+    [routeRecorder(registry), crashNavigationObserver()],
+    browserHistoryPort(window),
+  );
+  document.title = app.appTitle;
+
+  if (Capacitor.isNativePlatform()) {
+    // Android's back button pops the top route, or leaves the app from the bottom one.
+    void CapacitorApp.addListener('backButton', () => {
+      if (navigator.canPop) navigator.pop();
+      else void CapacitorApp.exitApp();
+    });
+  }
+
+  createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} />);
+  return navigator;
+}

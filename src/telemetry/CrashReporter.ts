@@ -1,0 +1,94 @@
+import * as Sentry from '@sentry/browser';
+import type { NavigatorObserver } from '../app/AppNavigator';
+import type { AppConfig } from '../config/records';
+import { releaseName, reportScope, tagActivity } from './crashRelease';
+
+/** What the app needs of its crash-reporting client. */
+export interface CrashReporter {
+  init(dsn: string, release: string): void;
+  setUser(id: string): void;
+  setTag(key: string, value: string): void;
+  captureException(error: unknown): void;
+  breadcrumb(category: string, message: string): void;
+}
+
+// The app's own guarded zone reports uncaught errors; the client's handlers
+// would report each of them a second time.
+const replacedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
+
+export const sentryCrashReporter: CrashReporter = {
+  init(dsn, release) {
+    Sentry.init({
+      dsn,
+      release,
+      integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
+      beforeSend: (event, hint) => tagActivity(event, hint.data),
+    });
+  },
+  setUser(id) {
+    Sentry.setUser({ id });
+  },
+  setTag(key, value) {
+    Sentry.setTag(key, value);
+  },
+  captureException(error) {
+    Sentry.captureException(error);
+  },
+  breadcrumb(category, message) {
+    Sentry.addBreadcrumb({ category, message, level: 'info' });
+  },
+};
+
+let reporter: CrashReporter = sentryCrashReporter;
+
+export function setCrashReporter(next: CrashReporter): void {
+  reporter = next;
+}
+
+/** Hands an uncaught error to crash reporting without waiting. */
+export function reportUncaught(error: unknown): void {
+  reporter.captureException(error);
+}
+
+/**
+ * Initialises the client, runs the app, and then gives the report scope its
+ * user and tags. Errors captured before that carry the release only.
+ */
+export async function startCrashReporting(app: AppConfig, appRunner: () => Promise<void>): Promise<void> {
+  reporter.init(app.crashConfig.dsn, releaseName(app));
+  const running = appRunner();
+  const scope = reportScope(app);
+  reporter.setUser(scope.userId);
+  for (const [key, value] of scope.tags) reporter.setTag(key, value);
+  await running;
+}
+
+/** Records every push and pop as a navigation breadcrumb. */
+export function crashNavigationObserver(): NavigatorObserver {
+  return {
+    didPush(route, previous) {
+      reporter.breadcrumb('navigation', `push ${previous?.name ?? '(none)'} -> ${route.name}`);
+    },
+    didPop(route, newTop) {
+      reporter.breadcrumb('navigation', `pop ${route.name} -> ${newTop?.name ?? '(none)'}`);
+    },
+  };
+}
+
+/**
+ * The guarded zone: every error nothing else catches, synchronous or not,
+ * goes to `reportUncaught`. The app keeps running.
+ */
+export function runGuarded(win: Window, body: () => void): void {
+  win.addEventListener('error', (event: ErrorEvent) => {
+    reportUncaught(event.error ?? new Error(event.message));
+  });
+  win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    reportUncaught(event.reason);
+  });
+  try {
+    body();
+  } catch (error) {
+    reportUncaught(error);
+  }
+}
