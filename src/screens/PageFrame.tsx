@@ -1,5 +1,16 @@
-import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { bannerFor } from '../ads/bannerFor';
+import { useAppConfig } from '../app/appContext';
 import type { ScreenConfig } from '../config/records';
+import { argbToCss } from '../lib/color';
+import { AppDrawer } from './AppDrawer';
+import { DrawerControlContext, type DrawerControl } from './drawerControl';
+import { ScreenAppBar } from './ScreenAppBar';
+import { PageSnackbarHost } from './snackbar/PageSnackbarHost';
+import { SnackbarQueue } from './snackbar/SnackbarQueue';
+import { PageSnackbarContext } from './snackbar/usePageSnackbar';
 
 export interface PageFrameProps {
   readonly screen: ScreenConfig;
@@ -8,7 +19,88 @@ export interface PageFrameProps {
   readonly children?: ReactNode;
 }
 
-/** Placeholder until the page frame lands: theme, background, app bar and banner slot. */
-export function PageFrame({ children }: PageFrameProps) {
-  return <div style={{ height: '100%' }}>{children}</div>;
+/** URL of a packaged asset; configured paths are relative to the app's root. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** The band at the bottom edge that holds a banner view. */
+function BannerSlot({ banner }: { readonly banner: ReactElement }) {
+  return (
+    <Box
+      data-testid="banner-slot"
+      sx={{
+        flexShrink: 0,
+        borderTop: '0.5px solid #000',
+        pt: 2,
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      {banner}
+    </Box>
+  );
+}
+
+/**
+ * The frame of every page: its theme, background, drawer, app bar, content and
+ * banner slot, plus the page's own snack bars.
+ */
+export function PageFrame({ screen, appBar = true, children }: PageFrameProps) {
+  const app = useAppConfig();
+  const theme = screen.theme ?? app.theme;
+  const [snackbars] = useState(() => new SnackbarQueue());
+  useEffect(() => () => snackbars.dispose(), [snackbars]);
+
+  const hasDrawer = screen.navigationKind === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useMemo<DrawerControl | null>(
+    () => (hasDrawer ? { open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) } : null),
+    [hasDrawer],
+  );
+
+  // Asked at every build: the ad placement decides each time whether a banner shows.
+  const banner = screen.showBanner ? bannerFor(screen) : null;
+  const q = theme.quillet;
+
+  return (
+    <ThemeProvider theme={theme}>
+      <PageSnackbarContext.Provider value={snackbars}>
+        <DrawerControlContext.Provider value={drawer}>
+          <Box
+            data-route={screen.routeId}
+            sx={{
+              position: 'relative',
+              height: '100%',
+              width: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+              color: argbToCss(q.textColor),
+              backgroundColor: argbToCss(q.scheme.background),
+              ...(screen.backgroundImage !== null && {
+                backgroundImage: `url("${assetUrl(screen.backgroundImage)}")`,
+                backgroundSize: 'cover',
+                backgroundPosition: 'center',
+                backgroundRepeat: 'no-repeat',
+              }),
+            }}
+          >
+            {appBar && <ScreenAppBar screen={screen} />}
+            <Box
+              sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+            >
+              {children}
+              <PageSnackbarHost queue={snackbars} />
+            </Box>
+            {banner !== null && <BannerSlot banner={banner} />}
+          </Box>
+          {hasDrawer && <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+        </DrawerControlContext.Provider>
+      </PageSnackbarContext.Provider>
+    </ThemeProvider>
+  );
 }

@@ -36,6 +36,18 @@ export interface IconStyle {
   readonly size: number;
 }
 
+/** One style of a text theme, as CSS properties (a type alias, so MUI accepts it as CSS). */
+export type TextThemeStyle = {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+  readonly color: string;
+};
+
+/** The thirteen styles of one text theme. */
+export type TextTheme = Readonly<Record<TypeScaleVariant, TextThemeStyle>>;
+
 /** What the app's themes carry beyond MUI's own fields. */
 export interface QuilletThemeExtras {
   readonly scheme: ColourScheme;
@@ -45,6 +57,12 @@ export interface QuilletThemeExtras {
   readonly textColor: Argb;
   readonly primaryTextColor: Argb;
   readonly accentTextColor: Argb;
+  /** Drawn on the background. */
+  readonly textTheme: TextTheme;
+  /** Drawn on the primary colour. */
+  readonly primaryTextTheme: TextTheme;
+  /** Drawn on the accent (secondary) colour. */
+  readonly accentTextTheme: TextTheme;
   readonly iconStyle: IconStyle;
   readonly primaryIconStyle: IconStyle;
   readonly cardShape: TileShape;
@@ -69,22 +87,33 @@ export interface ScreenThemeParts {
 
 const appCardShape: TileShape = { radius: 5, borderColor: 0xff15473a, borderWidth: 1 };
 
-function typography(textColor: Argb) {
+/** Roboto 300 at the type scale's sizes, all in one colour. */
+export function textThemeIn(color: Argb): TextTheme {
   const family = fontStack('Roboto');
-  const variants = Object.fromEntries(
+  const styles = Object.fromEntries(
     Object.entries(typeScale).map(([variant, size]) => [
       variant,
-      { fontFamily: family, fontSize: size, fontWeight: 300, fontStyle: 'normal', color: argbToCss(textColor) },
+      Object.freeze({ fontFamily: family, fontSize: size, fontWeight: 300, fontStyle: 'normal', color: argbToCss(color) }),
     ]),
   );
-  return { fontFamily: family, fontWeightLight: 300, ...variants };
+  return Object.freeze(styles as Record<TypeScaleVariant, TextThemeStyle>);
+}
+
+function typography(textTheme: TextTheme) {
+  return { fontFamily: textTheme.body1.fontFamily, fontWeightLight: 300, ...textTheme };
 }
 
 function iconStyle(color: Argb): IconStyle {
   return { color, opacity: 1, size: 20 };
 }
 
-function themeFrom(scheme: ColourScheme, parts: { cardShape: TileShape; appBar: AppBarStyle | null }): Theme {
+interface ThemeParts {
+  readonly cardShape: TileShape;
+  readonly appBar: AppBarStyle | null;
+  readonly extras?: Partial<QuilletThemeExtras>;
+}
+
+function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
   const css = argbToCss;
   const extras: QuilletThemeExtras = {
     scheme,
@@ -93,11 +122,15 @@ function themeFrom(scheme: ColourScheme, parts: { cardShape: TileShape; appBar: 
     textColor: scheme.onBackground,
     primaryTextColor: scheme.onSurface,
     accentTextColor: scheme.onSecondary,
+    textTheme: textThemeIn(scheme.onBackground),
+    primaryTextTheme: textThemeIn(scheme.onSurface),
+    accentTextTheme: textThemeIn(scheme.onSecondary),
     iconStyle: iconStyle(scheme.onBackground),
     primaryIconStyle: iconStyle(scheme.onSurface),
     cardShape: parts.cardShape,
     appBar: parts.appBar,
     bodyFont: fontStack('Roboto'),
+    ...parts.extras,
   };
   const appBarBackground = parts.appBar?.background ?? scheme.surface;
   return createTheme({
@@ -110,7 +143,7 @@ function themeFrom(scheme: ColourScheme, parts: { cardShape: TileShape; appBar: 
       text: { primary: css(scheme.onBackground), secondary: css(withOpacity(scheme.onBackground, 0.7)) },
       divider: css(withOpacity(scheme.onSurface, 0.12)),
     },
-    typography: typography(scheme.onBackground),
+    typography: typography(extras.textTheme),
     shape: { borderRadius: 5 },
     components: {
       MuiAppBar: {
@@ -141,4 +174,28 @@ export function buildScreenTheme(appTheme: Theme, scheme: ColourScheme, parts: S
         };
   if (appBar !== null) fontStack(appBar.titleStyle.fontFamily);
   return themeFrom(scheme, { cardShape: parts.cardShape ?? appTheme.quillet.cardShape, appBar });
+}
+
+const drawerThemes = new WeakMap<Theme, Theme>();
+
+/**
+ * The theme the drawer is drawn in: derived again from the page theme's scheme,
+ * with the page's text styles, its headline-5 and subtitle-1 as the primary
+ * text styles, and the page's icon style. Built once per page theme.
+ */
+export function drawerTheme(pageTheme: Theme): Theme {
+  const kept = drawerThemes.get(pageTheme);
+  if (kept !== undefined) return kept;
+  const page = pageTheme.quillet;
+  const theme = themeFrom(page.scheme, {
+    cardShape: page.cardShape,
+    appBar: null,
+    extras: {
+      textTheme: page.textTheme,
+      primaryTextTheme: { ...page.primaryTextTheme, h5: page.textTheme.h5, subtitle1: page.textTheme.subtitle1 },
+      iconStyle: page.iconStyle,
+    },
+  });
+  drawerThemes.set(pageTheme, theme);
+  return theme;
 }

@@ -1,0 +1,148 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useState, type CSSProperties } from 'react';
+import { useAppNavigator, useCanGoBack } from '../app/appContext';
+import type { MenuAction, ScreenConfig } from '../config/records';
+import { argbAlpha, argbToCss } from '../lib/color';
+import { layoutActions, leadingControl } from './appBarRules';
+import { useDrawerControl } from './drawerControl';
+import { textStyleCss } from './theme/fonts';
+
+export const appBarHeight = 56;
+/** The overflow menu opens this far below the top of its button. */
+const overflowMenuOffset = 50;
+
+interface AppBarLook {
+  readonly background: string;
+  readonly foreground: string;
+  readonly iconSize: number;
+  readonly elevation: number;
+  readonly title: CSSProperties;
+}
+
+/** The screen theme's app bar style, or the colours the scheme derives for app bars. */
+function appBarLook(theme: Theme): AppBarLook {
+  const q = theme.quillet;
+  const style = q.appBar;
+  const background = style?.background ?? q.primaryColor;
+  return {
+    background: argbToCss(background),
+    foreground: argbToCss(style?.iconColor ?? q.onPrimaryColor),
+    iconSize: style?.iconSize ?? q.primaryIconStyle.size,
+    // Flat when the bar lets the page show through.
+    elevation: argbAlpha(background) === 0xff ? 4 : 0,
+    title: style !== null ? textStyleCss(style.titleStyle, argbToCss) : { ...q.primaryTextTheme.h6 },
+  };
+}
+
+function LeadingButton({ kind, iconSize }: { readonly kind: 'back' | 'drawer'; readonly iconSize: number }) {
+  const navigator = useAppNavigator();
+  const drawer = useDrawerControl();
+  const label = kind === 'back' ? 'Back' : 'Open navigation menu';
+  const Icon = kind === 'back' ? ArrowBack : MenuIcon;
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        color="inherit"
+        onClick={() => (kind === 'back' ? navigator.pop() : drawer?.open())}
+      >
+        <Icon sx={{ fontSize: iconSize }} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function OverflowMenu({ actions, iconSize }: { readonly actions: readonly MenuAction[]; readonly iconSize: number }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <Tooltip title="Show menu">
+        <IconButton
+          aria-label="Show menu"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          color="inherit"
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <MoreVert sx={{ fontSize: iconSize }} />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{
+          paper: {
+            sx: (theme: Theme) => ({
+              mt: `${overflowMenuOffset}px`,
+              backgroundColor: argbToCss(theme.quillet.scheme.background),
+              backgroundImage: 'none',
+            }),
+          },
+        }}
+      >
+        {actions.map((a) => (
+          <a.MenuItemView key={a.key} onDone={close} />
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+export interface ScreenAppBarProps {
+  readonly screen: ScreenConfig;
+  /** Toolbar height; dashboards pass their header height. */
+  readonly height?: number;
+}
+
+/** The page's app bar: leading control, title and commands, all from its configuration. */
+export function ScreenAppBar({ screen, height = appBarHeight }: ScreenAppBarProps) {
+  const theme = useTheme();
+  const look = appBarLook(theme);
+  const leading = leadingControl(screen.navigationKind, useCanGoBack());
+  const { buttons, overflow } = layoutActions(screen.actions);
+  return (
+    <AppBar
+      position="static"
+      elevation={look.elevation}
+      sx={{
+        backgroundColor: look.background,
+        backgroundImage: 'none',
+        color: look.foreground,
+        '--app-bar-icon-size': `${look.iconSize}px`,
+      }}
+    >
+      <Toolbar disableGutters sx={{ height, minHeight: `${height}px !important`, pr: 0.5 }}>
+        {leading !== 'none' && (
+          <Box sx={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+            <LeadingButton kind={leading} iconSize={look.iconSize} />
+          </Box>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, pl: 2 }}>
+          {screen.showTitle && (
+            <Typography component="h1" noWrap sx={{ ...look.title, lineHeight: 1.2 }}>
+              {screen.title}
+            </Typography>
+          )}
+        </Box>
+        {buttons.map((a) => (
+          <a.IconButtonView key={a.key} />
+        ))}
+        {overflow.length > 0 && <OverflowMenu actions={overflow} iconSize={look.iconSize} />}
+      </Toolbar>
+    </AppBar>
+  );
+}
