@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const mainTiles = ['Harbor Bells', 'Rain Drop Tones', 'Ocean Drift', 'Forest Echoes', 'More Apps', 'Privacy Policy'];
+
+async function openMainDashboard(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'cover' }).click();
+  await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
+}
+
+test('the cover shows its background with no app bar and no banner space', async ({ page }) => {
+  await page.goto('/');
+  const cover = page.getByRole('button', { name: 'cover' });
+  await expect(cover).toBeVisible();
+  expect(await page.getByRole('banner').count()).toBe(0);
+  const background = await page.locator('[data-route="/dashboard_1631105933_804c0e8418"] [data-page-background]').evaluate(
+    (el) => getComputedStyle(el).backgroundImage,
+  );
+  expect(background).toContain('downloaded_assets/file_1635336722174.png');
+  // The invisible tile covers the whole screen, so nothing is left for a banner.
+  const box = await cover.boundingBox();
+  expect(box?.width).toBe(412);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThanOrEqual(915);
+});
+
+test('tapping the cover opens the main dashboard with its six tiles in order', async ({ page }) => {
+  await openMainDashboard(page);
+  expect(page.url()).toContain('#/dashboard_1631103770_52a32dba48');
+  const names = await page
+    .locator('[data-route="/dashboard_1631103770_52a32dba48"]')
+    .getByRole('button')
+    .filter({ hasNotText: /^$/ })
+    .allInnerTexts();
+  const order = mainTiles.map((title) => names.findIndex((n) => n.includes(title)));
+  expect(order.every((i) => i >= 0)).toBe(true);
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
+});
+
+test('about pages stack and back returns step by step, with the browser back button too', async ({ page }) => {
+  await openMainDashboard(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  const about = page.locator('section[data-route="/about"]:not([inert])');
+  await expect(about.getByText('VERSION 2.0.10 / 3.5')).toBeVisible();
+  await expect(about.getByText('Calder Tones', { exact: true })).toBeVisible();
+  await expect(about.getByText('Tonewick', { exact: true })).toBeVisible();
+
+  await about.getByRole('button', { name: 'About' }).click();
+  await expect(page.locator('section[data-route="/about"]')).toHaveCount(2);
+  // Only the top page can be reached.
+  await expect(page.locator('section[data-route="/about"][inert]')).toHaveCount(1);
+
+  await page.locator('section[data-route="/about"]:not([inert])').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('section[data-route="/about"]')).toHaveCount(1);
+  expect(page.url()).toContain('#/about');
+
+  await page.goBack();
+  await expect(page.locator('section[data-route="/about"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
+  expect(page.url()).toContain('#/dashboard_1631103770_52a32dba48');
+});
+
+test('a link card that cannot be opened produces exactly one crash report', async ({ page }) => {
+  const reports: string[] = [];
+  await page.route('**/api/5519204/envelope/**', async (route) => {
+    reports.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+  // Serve the app with a configuration whose "More Apps" card names a store scheme the web cannot open.
+  const storeUrl = 'https://play.google.com/store/apps/developer?id=Tonewick';
+  const marketUrl = 'market://search?q=pub:Tonewick';
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    await route.fulfill({ response, body: body.replaceAll(storeUrl, marketUrl) });
+  });
+
+  await openMainDashboard(page);
+  await page.getByRole('button', { name: 'More Apps' }).click();
+  await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(reports).toHaveLength(1);
+
+  const items = reports[0]!.split('\n').filter((line) => line.startsWith('{'));
+  const event = JSON.parse(items.find((line) => line.includes('"exception"'))!) as {
+    release: string;
+    user: { id: string };
+    tags: Record<string, string>;
+    exception: { values: { value: string }[] };
+  };
+  expect(event.exception.values[0]!.value).toBe(`Could not launch ${marketUrl}`);
+  expect(event.release).toBe('org.tonewick.caldertones.player+3.5+1121@2.0.10');
+  expect(event.user.id).toBe('797469');
+  expect(event.tags).toMatchObject({
+    builderVersion: '2.0.10',
+    appId: 'org.tonewick.caldertones.player',
+    appVersion: '3.5',
+    versionCode: '1121',
+  });
+  // Nothing visible happens: the dashboard stays.
+  await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
+});
+
+test('a link card with a web address opens it in a new browsing context', async ({ page, context }) => {
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, body: 'store' }));
+  await openMainDashboard(page);
+  const [popup] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Ocean Drift' }).click()]);
+  expect(popup.url()).toBe('https://play.google.com/store/apps/details?id=org.tonewick.oceandrift');
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+});

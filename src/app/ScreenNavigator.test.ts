@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { aboutConfig, audioPlayerConfig } from '../config/shippedScreens';
+import { ScreenNavigator, type NavigationInterceptor } from './ScreenNavigator';
+
+function recordingInterceptor(name: string, log: string[], takeOver = false) {
+  let proceed: (() => void) | null = null;
+  const interceptor: NavigationInterceptor = {
+    mayTakeOver(screen, k) {
+      log.push(`${name}.mayTakeOver ${screen.routeId}`);
+      if (takeOver) proceed = k;
+      return takeOver;
+    },
+    onScreenOpened(screen) {
+      log.push(`${name}.onScreenOpened ${screen.routeId}`);
+    },
+  };
+  return { interceptor, proceed: () => proceed?.() };
+}
+
+describe('ScreenNavigator', () => {
+  it('asks every interceptor in order, then tells each and pushes in the same turn', () => {
+    const log: string[] = [];
+    const nav = new ScreenNavigator();
+    nav.addInterceptor(recordingInterceptor('a', log).interceptor);
+    nav.addInterceptor(recordingInterceptor('b', log).interceptor);
+    const push = vi.fn((name: string) => log.push(`push ${name}`));
+    nav.openScreen({ push }, audioPlayerConfig());
+    const route = audioPlayerConfig().routeId;
+    expect(log).toEqual([
+      `a.mayTakeOver ${route}`,
+      `b.mayTakeOver ${route}`,
+      `a.onScreenOpened ${route}`,
+      `b.onScreenOpened ${route}`,
+      `push ${route}`,
+    ]);
+  });
+
+  it('asks the later interceptors even after one took over, and pushes only when it continues', () => {
+    const log: string[] = [];
+    const nav = new ScreenNavigator();
+    const holder = recordingInterceptor('ads', log, true);
+    nav.addInterceptor(holder.interceptor);
+    nav.addInterceptor(recordingInterceptor('analytics', log).interceptor);
+    const push = vi.fn();
+    nav.openScreen({ push }, aboutConfig());
+    expect(log).toHaveLength(2);
+    expect(push).not.toHaveBeenCalled();
+    holder.proceed();
+    holder.proceed();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(log.slice(2)).toEqual(['ads.onScreenOpened /about', 'analytics.onScreenOpened /about']);
+  });
+
+  it('closes the drawer before it runs the interceptors', () => {
+    const log: string[] = [];
+    const nav = new ScreenNavigator();
+    nav.addInterceptor(recordingInterceptor('a', log).interceptor);
+    nav.openScreenFromDrawer({ push: () => log.push('push') }, aboutConfig(), () => log.push('close drawer'));
+    expect(log[0]).toBe('close drawer');
+    expect(log.at(-1)).toBe('push');
+  });
+});
