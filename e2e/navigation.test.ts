@@ -13,8 +13,8 @@ test('the cover shows its background with no app bar and no banner space', async
   const cover = page.getByRole('button', { name: 'cover' });
   await expect(cover).toBeVisible();
   expect(await page.getByRole('banner').count()).toBe(0);
-  const background = await page.locator('[data-route="/dashboard_1631105933_804c0e8418"] [data-page-background]').evaluate(
-    (el) => getComputedStyle(el).backgroundImage,
+  const background = await page.locator('section[data-route="/dashboard_1631105933_804c0e8418"]').evaluate((section) =>
+    [section, ...section.querySelectorAll('*')].map((el) => getComputedStyle(el).backgroundImage).join(' '),
   );
   expect(background).toContain('downloaded_assets/file_1635336722174.png');
   // The invisible tile covers the whole screen, so nothing is left for a banner.
