@@ -1,10 +1,29 @@
-import type { ReactElement } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { findEntry } from '../config/lookup';
 import type { AppConfig, ScreenConfig, ScreenEntry } from '../config/records';
-import { AudioPlayerScreen } from '../player/AudioPlayerScreen';
 import { AboutPage } from '../screens/AboutPage';
 import { DashboardPage } from '../screens/DashboardPage';
-import { CustomWebPage } from '../web/CustomWebPage';
+
+// The player and the web page are loaded on first use, so the cover paints
+// without their code; `preloadPages` fetches them once the app is idle.
+const loadPlayer = () => import('../player/AudioPlayerScreen');
+const loadWebPage = () => import('../web/CustomWebPage');
+const AudioPlayerScreen = lazy(() => loadPlayer().then((m) => ({ default: m.AudioPlayerScreen })));
+const CustomWebPage = lazy(() => loadWebPage().then((m) => ({ default: m.CustomWebPage })));
+
+export function preloadPages(): void {
+  void loadPlayer();
+  void loadWebPage();
+}
+
+function PageLoading() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <CircularProgress thickness={4} aria-label="Loading" />
+    </div>
+  );
+}
 
 /** Route identifier → the entry whose page it shows; a later entry replaces an earlier one. */
 export function routeTable(app: AppConfig): ReadonlyMap<string, ScreenEntry> {
@@ -26,9 +45,17 @@ export function buildPage(app: AppConfig, entry: ScreenEntry): ReactElement {
     case 'dashboard':
       return <DashboardPage config={screen} />;
     case 'audioPlayer':
-      return <AudioPlayerScreen config={screen} />;
+      return (
+        <Suspense fallback={<PageLoading />}>
+          <AudioPlayerScreen config={screen} />
+        </Suspense>
+      );
     case 'customPage':
-      return <CustomWebPage config={screen} />;
+      return (
+        <Suspense fallback={<PageLoading />}>
+          <CustomWebPage config={screen} />
+        </Suspense>
+      );
     case 'about':
       return <AboutPage config={screen} />;
   }
