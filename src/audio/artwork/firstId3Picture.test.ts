@@ -3,11 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { firstId3Picture, pictureReply } from './firstId3Picture';
 import { jpegBytes, mp3With, picture, pngBytes, silentFrames } from './id3Fixtures';
 
+// The tag writer wants Node buffers; the app's types do not know Node, so reach it untyped.
+type NodeBuffer = Parameters<typeof NodeID3.write>[1];
+const { Buffer: NodeBufferClass } = globalThis as unknown as { Buffer: { from(bytes: Uint8Array): NodeBuffer } };
 const written = new Uint8Array(
   NodeID3.write(
-    { title: 'Harbor Bells', image: { mime: 'image/jpeg', type: { id: 3 }, description: 'cover', imageBuffer: Buffer.from(jpegBytes(7)) } },
-    Buffer.from(silentFrames()),
-  ),
+    {
+      title: 'Harbor Bells',
+      image: { mime: 'image/jpeg', type: { id: 3 }, description: 'cover', imageBuffer: NodeBufferClass.from(jpegBytes(7)) },
+    },
+    NodeBufferClass.from(silentFrames()),
+  ) as unknown as Uint8Array,
 );
 const twoPictures = mp3With([{ kind: 'title', text: 'x' }, picture(jpegBytes(1), 0), picture(jpegBytes(2), 3)]);
 const noPicture = mp3With([{ kind: 'title', text: 'Only a title' }]);
