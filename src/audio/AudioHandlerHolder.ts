@@ -16,6 +16,7 @@ export class AudioHandlerHolder {
   }
 
   private current: PlayerAudioHandler | null = null;
+  private starts: Promise<unknown> = Promise.resolve();
 
   get handler(): PlayerAudioHandler | null {
     return this.current;
@@ -25,5 +26,12 @@ export class AudioHandlerHolder {
     const previous = this.current;
     this.current = next;
     if (previous && previous !== next) void previous.stop();
+  }
+
+  /** Runs task after every task handed in before it has settled, so starts never overlap. */
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.starts.then(task, task);
+    this.starts = run.catch(() => undefined);
+    return run;
   }
 }

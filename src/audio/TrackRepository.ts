@@ -1,0 +1,52 @@
+import { AudioSourceType, type Playlist, type TrackConfig } from '../config/records';
+import type { TrackItem } from './TrackItem';
+
+/** Raised for a track whose source type is neither of the known kinds. */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+/** Turns one playlist into playable items; made afresh for every load. */
+export class TrackRepository {
+  constructor(private readonly playlist: Playlist) {}
+
+  async loadTracks(): Promise<TrackItem[]> {
+    const tracks = this.playlist.tracks;
+    const length = tracks.length;
+    const items: TrackItem[] = [];
+    for (const track of tracks) {
+      items.push(toTrackItem(track));
+      if (tracks.length !== length) throw new Error('Playlist changed while it was being read');
+    }
+    return items;
+  }
+}
+
+function toTrackItem(track: TrackConfig): TrackItem {
+  const key = track.path.trim();
+  let id: string;
+  switch (track.sourceType) {
+    case AudioSourceType.assets:
+      id = `asset:///${key}`;
+      break;
+    case AudioSourceType.network:
+      id = key;
+      break;
+    default:
+      throw new FormatError('Wrong audio type');
+  }
+  return {
+    id,
+    title: track.info.title ?? fallbackTitle(track.path),
+    album: '',
+    artist: track.info.artist ?? null,
+    duration: null,
+    artUri: null,
+    playable: true,
+  };
+}
+
+/** The untrimmed path after its last "/". */
+function fallbackTitle(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
