@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 bash tools/ensure-deps.sh --browser || exit 1
 
 export NO_COLOR=1 FORCE_COLOR=0
-mkdir -p test-results
+mkdir -p reports
 status=0
 
 step() {
@@ -18,14 +18,14 @@ step() {
 
 step "lint" npx eslint .
 step "type check" npx tsc -b
-step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 step "browser tests" env CI="${CI:-1}" npx playwright test
 
 summary=$(node -e '
 const fs = require("fs");
 const read = (f) => { try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return null; } };
-const unit = read("test-results/unit.json");
-const e2e = read("test-results/e2e.json");
+const unit = read("reports/unit.json");
+const e2e = read("reports/e2e.json");
 let passed = 0, failed = 0;
 if (unit) { passed += unit.numPassedTests; failed += unit.numFailedTests; } else failed += 1;
 if (e2e) { passed += e2e.stats.expected + (e2e.stats.flaky ?? 0); failed += e2e.stats.unexpected; } else failed += 1;
