@@ -59,6 +59,10 @@ export function DashboardTileView({ tile, placement, onTap }: DashboardTileViewP
             alt=""
             draggable={false}
             decoding="async"
+            // A missing picture leaves the tile's colour rather than a broken-image mark.
+            onError={(e) => {
+              e.currentTarget.style.visibility = 'hidden';
+            }}
             sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           />
         )}

@@ -83,6 +83,8 @@ declare module '@mui/material/styles' {
 export interface ScreenThemeParts {
   readonly appBarBackground: Argb | null;
   readonly cardShape: TileShape | null;
+  /** Family of the app bar title; "Lato" unless told. */
+  readonly appBarTitleFamily?: string;
 }
 
 const appCardShape: TileShape = { radius: 5, borderColor: 0xff15473a, borderWidth: 1 };
@@ -170,8 +172,15 @@ export function buildScreenTheme(appTheme: Theme, scheme: ColourScheme, parts: S
           brightness: 'light',
           iconColor: 0xffffffff,
           iconSize: 34,
-          titleStyle: { fontFamily: 'Lato', size: 20, color: 0xffffffff, weight: 700, style: 'normal' },
+          titleStyle: {
+            fontFamily: parts.appBarTitleFamily ?? 'Lato',
+            size: 20,
+            color: 0xffffffff,
+            weight: 700,
+            style: 'normal',
+          },
         };
+  // An unknown family is a configuration fault: fail here, not when a page draws.
   if (appBar !== null) fontStack(appBar.titleStyle.fontFamily);
   return themeFrom(scheme, { cardShape: parts.cardShape ?? appTheme.quillet.cardShape, appBar });
 }
