@@ -1,0 +1,141 @@
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Box from '@mui/material/Box';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import type { TrackItem } from '../audio/TrackItem';
+import { useHolderState } from '../lib/useHolderState';
+import { sameItemList, trackListRows, trackRowText } from './controlRules';
+import { panelDurationMs, type PanelStatus } from './PanelAnimation';
+import { usePanelAnimation, usePlayerController } from './playerContext';
+
+/** Where a freshly opened list starts: the first one-line row just above the visible area. */
+export const initialScrollOffset = 56;
+const rowHeight = 56;
+
+// Grows from the middle: a clip window that opens symmetrically around the centre line.
+const closedClip = 'inset(50% 0 50% 0)';
+const openClip = 'inset(0 0 0 0)';
+const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** The track list over the stage; its rows play their track on the active player. */
+export function TrackListPanel() {
+  const controller = usePlayerController();
+  const panel = usePanelAnimation();
+  const kept = useRef<readonly TrackItem[]>([]);
+  const { rows, highlighted, tappable } = useHolderState(controller, (s) => {
+    const next = trackListRows(s);
+    // The same items in a new list are no reason to redraw every row.
+    if (sameItemList(kept.current, next.rows)) return { ...next, rows: kept.current };
+    kept.current = next.rows;
+    return next;
+  });
+  const panelRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLUListElement>(null);
+
+  useLayoutEffect(() => {
+    if (listRef.current !== null) listRef.current.scrollTop = initialScrollOffset;
+  }, []);
+
+  // The open/close animation runs outside React: no redraw per frame.
+  useEffect(() => {
+    const element = panelRef.current;
+    if (element === null) return;
+    let animation: Animation | null = null;
+    const draw = ({ status }: { status: PanelStatus }) => {
+      const hidden = status === 'dismissed';
+      element.style.visibility = hidden ? 'hidden' : 'visible';
+      element.inert = hidden;
+      if (hidden || status === 'completed' || typeof element.animate !== 'function') return;
+      animation ??= element.animate([{ clipPath: closedClip }, { clipPath: openClip }], {
+        duration: panelDurationMs,
+        easing: fastOutSlowIn,
+        fill: 'both',
+      });
+      // Turning around half-way retraces the same curve from where the panel is.
+      animation.playbackRate = status === 'forward' ? 1 : -1;
+      animation.play();
+    };
+    draw(panel.holder.state);
+    const stop = panel.holder.listen(draw);
+    return () => {
+      stop();
+      animation?.cancel();
+    };
+  }, [panel]);
+
+  const tap = (index: number) => {
+    if (!controller.state.isActive) return;
+    void controller.skipToQueueItem(index).then(() => controller.play());
+  };
+
+  return (
+    <Box
+      ref={panelRef}
+      data-testid="track-list"
+      sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', clipPath: closedClip, visibility: 'hidden' }}
+    >
+      <List ref={listRef} aria-label="Tracks" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
+        {rows.map((item, i) => (
+          <TrackRow
+            key={i}
+            index={i}
+            item={item}
+            selected={i === highlighted}
+            last={i === rows.length - 1}
+            onTap={tappable ? tap : null}
+          />
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+interface TrackRowProps {
+  readonly index: number;
+  readonly item: TrackItem;
+  readonly selected: boolean;
+  readonly last: boolean;
+  /** Null: the row does not react. */
+  readonly onTap: ((index: number) => void) | null;
+}
+
+const selectedLook = {
+  bgcolor: 'primary.dark',
+  color: 'primary.contrastText',
+  '&:hover': { bgcolor: 'primary.dark' },
+} as const;
+
+const TrackRow = memo(function TrackRow({ index, item, selected, last, onTap }: TrackRowProps) {
+  const text = (
+    <ListItemText
+      primary={trackRowText(item)}
+      slotProps={{ primary: { noWrap: true, variant: 'body1', sx: { fontWeight: selected ? 400 : 300 } } }}
+    />
+  );
+  const look = { minHeight: rowHeight, px: 2, ...(selected ? selectedLook : {}) };
+  if (onTap === null) {
+    return (
+      <ListItem divider={!last} aria-current={selected ? 'true' : undefined} sx={look}>
+        {text}
+      </ListItem>
+    );
+  }
+  return (
+    <ListItem divider={!last} disablePadding>
+      <ListItemButton
+        aria-current={selected ? 'true' : undefined}
+        onClick={() => onTap(index)}
+        // The divider's line is part of the row's height.
+        sx={{ ...look, minHeight: last ? rowHeight : rowHeight - 1, '&.Mui-focusVisible': selected ? { bgcolor: 'primary.dark' } : {} }}
+      >
+        {text}
+      </ListItemButton>
+    </ListItem>
+  );
+}, sameRow);
+
+function sameRow(a: TrackRowProps, b: TrackRowProps): boolean {
+  return a.index === b.index && a.item === b.item && a.selected === b.selected && a.last === b.last && (a.onTap === null) === (b.onTap === null);
+}

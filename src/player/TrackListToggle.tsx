@@ -1,0 +1,21 @@
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import { useHolderState } from '../lib/useHolderState';
+import { IconControl } from './IconControl';
+import { panelShown } from './PanelAnimation';
+import { usePanelAnimation } from './playerContext';
+
+/** Opens and closes the track list; highlighted until the list is fully closed again. */
+export function TrackListToggle() {
+  const panel = usePanelAnimation();
+  const { shown } = useHolderState(panel.holder, (s) => ({ shown: panelShown(s.status) }));
+  return (
+    <IconControl
+      label="Track list"
+      aria-expanded={shown}
+      onClick={() => panel.toggle()}
+      sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: shown ? 'action.selected' : 'transparent', '&:hover': { bgcolor: shown ? 'action.selected' : undefined } }}
+    >
+      <FormatListBulleted sx={{ fontSize: 22, transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
+    </IconControl>
+  );
+}

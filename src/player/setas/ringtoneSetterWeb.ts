@@ -1,0 +1,74 @@
+import { appFileStore, fileNameOf, type FileStore } from '../../platform/FileStore';
+import { MissingPluginError, type MethodCall, type StandardValue } from '../../platform/MethodChannel';
+import { webChannelHost, type MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
+import { ringtoneSetterChannel } from './RingtoneSetter';
+
+/**
+ * A browser writes sounds to its temporary directory and asks for no storage
+ * permission, as Android does from level 29 on; so the web half answers 29+.
+ */
+export const webPlatformSdk = 33;
+
+const soundMethods = new Set(['setRingtone', 'setNotification', 'setAlarm']);
+
+/** How the page hands a file to the user. */
+export interface FileOffer {
+  /** True once the file was handed over; false when the user turned it down. */
+  offer(file: File): Promise<boolean>;
+}
+
+/**
+ * The system share sheet where the browser can share files (phones), a
+ * download under the file's own name otherwise.
+ */
+export const browserFileOffer: FileOffer = {
+  async offer(file) {
+    const data = { files: [file], title: file.name };
+    if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+        return true;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return false;
+        // Sharing refused (no user gesture left, policy): fall back to a download.
+      }
+    }
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return true;
+  },
+};
+
+/**
+ * The platform side of the ringtone setter in a browser. It cannot install a
+ * system sound; it offers the written file to the user instead.
+ */
+export function webRingtoneHalf(files: FileStore, offer: FileOffer) {
+  return async (call: MethodCall): Promise<StandardValue> => {
+    if (call.method === 'getPlatformSdk') return webPlatformSdk;
+    if (!soundMethods.has(call.method)) throw new MissingPluginError(ringtoneSetterChannel, call.method);
+    const args = call.args as { readonly path?: unknown; readonly mimeType?: unknown } | null;
+    const path = args?.path;
+    if (typeof path !== 'string') throw new TypeError('path is required');
+    const blob = await files.read(path);
+    const type = typeof args?.mimeType === 'string' ? args.mimeType : blob.type;
+    return offer.offer(new File([blob], fileNameOf(path), { type }));
+  };
+}
+
+/** Puts the web half on the page's channel host, once. */
+export function installWebRingtoneHalf(
+  host: MethodChannelWebHost = webChannelHost(),
+  files: FileStore = appFileStore(),
+  offer: FileOffer = browserFileOffer,
+): void {
+  if (!host.hasPlatformHalf(ringtoneSetterChannel)) host.registerPlatformHalf(ringtoneSetterChannel, webRingtoneHalf(files, offer));
+}
