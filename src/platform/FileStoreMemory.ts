@@ -7,6 +7,7 @@ export class MemoryFileStore implements FileStore {
   /** Paths in the order their writes completed. */
   readonly writes: string[] = [];
   private readonly urls: FileStoreUrls;
+  private readonly directories = new Set<string>();
 
   constructor(
     readonly directory = '/tmp',
@@ -14,6 +15,12 @@ export class MemoryFileStore implements FileStore {
     revokeUrl?: (url: string) => void,
   ) {
     this.urls = new FileStoreUrls(createUrl, revokeUrl);
+    this.directories.add(directory);
+  }
+
+  /** Makes another directory exist (a device's storage directory, in tests). */
+  addDirectory(path: string): void {
+    this.directories.add(path);
   }
 
   async temporaryDirectory(): Promise<string> {
@@ -21,16 +28,23 @@ export class MemoryFileStore implements FileStore {
   }
 
   async create(path: string): Promise<void> {
-    nameInDirectory(this.directory, path);
+    this.check(path);
     if (!this.files.has(path)) this.files.set(path, new Uint8Array(0));
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    nameInDirectory(this.directory, path);
+    this.check(path);
     const copy = bytes.slice();
     this.files.set(path, copy);
     this.writes.push(path);
     this.urls.remember(path, copy);
+  }
+
+  /** Fails, as a file system would, for a missing directory or a refused name. */
+  private check(path: string): void {
+    const directory = path.slice(0, path.lastIndexOf('/'));
+    if (!this.directories.has(directory)) throw new Error(`No such directory: ${directory}`);
+    nameInDirectory(directory, path);
   }
 
   async read(path: string): Promise<Blob> {
