@@ -41,7 +41,7 @@ export default defineConfig({
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: { main: 'index.html' },
+      input: { main: 'index.html', audioHarness: 'harness/audio.html' },
     },
   },
   worker: { format: 'es' },

@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+import { assetPaths } from '../src/config/routes';
+
+type HarnessState = {
+  position: number;
+  duration: number;
+  currentIndex: number;
+  isPlaying: boolean;
+  speed: number;
+  title: string | null;
+  processingState: string | null;
+  queueLength: number;
+};
+
+// Keep the handlers the page registers, so the test can press them as the system would.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { sessionHandlers: typeof handlers }).sessionHandlers = handlers;
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      original(action, handler);
+    };
+  });
+  await page.goto('/harness/audio.html');
+  await page.waitForFunction(() => 'audioHarness' in window);
+});
+
+const state = (page: Page): Promise<HarnessState> => page.evaluate(() => window.audioHarness.state());
+
+async function start(page: Page, paths?: string[]): Promise<void> {
+  await page.evaluate((p) => window.audioHarness.start(p), paths);
+  await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeGreaterThan(200);
+}
+
+/** How far the position moves in about ms of wall time. */
+async function advance(page: Page, ms: number): Promise<number> {
+  const before = await state(page);
+  await page.waitForTimeout(ms);
+  const after = await state(page);
+  expect(after.currentIndex).toBe(before.currentIndex);
+  return after.position - before.position;
+}
+
+const sessionInfo = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title ?? null,
+    artist: navigator.mediaSession.metadata?.artist ?? null,
+    playbackState: navigator.mediaSession.playbackState,
+    actions: Object.entries((window as unknown as { sessionHandlers: Record<string, unknown> }).sessionHandlers)
+      .filter(([, handler]) => handler)
+      .map(([action]) => action)
+      .sort(),
+  }));
+
+const press = (page: Page, action: string, details: Record<string, unknown> = {}) =>
+  page.evaluate(
+    ([name, extra]) => {
+      const handlers = (window as unknown as { sessionHandlers: Record<string, MediaSessionActionHandler | null> }).sessionHandlers;
+      handlers[name as string]?.({ action: name as MediaSessionAction, ...(extra as object) });
+    },
+    [action, details] as const,
+  );
+
+test('plays the packaged playlist: position advances, pause and resume, seek', async ({ page }) => {
+  await start(page);
+  let s = await state(page);
+  expect(s).toMatchObject({ currentIndex: 0, isPlaying: true, processingState: 'ready', queueLength: assetPaths.tracks.length });
+  expect(s.duration).toBeGreaterThan(2000);
+  expect(await advance(page, 800)).toBeGreaterThan(400);
+
+  await page.evaluate(() => window.audioHarness.controller.pause());
+  await expect.poll(async () => (await state(page)).isPlaying).toBe(false);
+  expect(Math.abs(await advance(page, 600))).toBeLessThan(250);
+
+  await page.evaluate(() => window.audioHarness.controller.play());
+  await expect.poll(async () => (await state(page)).isPlaying).toBe(true);
+  expect(await advance(page, 800)).toBeGreaterThan(400);
+
+  await page.evaluate(() => window.audioHarness.controller.seek(100));
+  await expect.poll(async () => (await state(page)).position).toBeLessThan(1000);
+  s = await state(page);
+  expect(s.currentIndex).toBe(0);
+});
+
+test('the next track starts by itself when one ends; loop one repeats the track', async ({ page }) => {
+  await start(page);
+  const first = await state(page);
+  await page.evaluate((d) => window.audioHarness.controller.seek(d - 600), first.duration);
+  await expect.poll(async () => (await state(page)).currentIndex, { timeout: 5000 }).toBe(1);
+  const second = await state(page);
+  expect(second.title).not.toBe(first.title);
+  await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeGreaterThan(300);
+  expect(await sessionInfo(page)).toMatchObject({ title: second.title, playbackState: 'playing' });
+
+  await page.evaluate(() => window.audioHarness.handler()?.setRepeatMode('one'));
+  await page.evaluate((d) => window.audioHarness.controller.seek(d - 600), second.duration);
+  await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeGreaterThan(second.duration - 700);
+  // After the end the same track plays again from its start.
+  await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeLessThan(1500);
+  await page.waitForTimeout(300);
+  expect(await state(page)).toMatchObject({ currentIndex: 1, isPlaying: true });
+});
+
+test('speed 2 plays twice as fast', async ({ page }) => {
+  await start(page);
+  await page.evaluate(() => window.audioHarness.controller.seek(0));
+  const normal = await advance(page, 1200);
+  await page.evaluate(() => window.audioHarness.controller.seek(0));
+  await page.evaluate(() => window.audioHarness.controller.setSpeed(2));
+  await page.waitForTimeout(100);
+  const fast = await advance(page, 1200);
+  expect((await state(page)).speed).toBe(2);
+  expect(fast / normal).toBeGreaterThan(1.6);
+  expect(fast / normal).toBeLessThan(2.5);
+});
+
+test('a missing file gives exactly one "Track Error"', async ({ page }) => {
+  const [one, two] = assetPaths.tracks;
+  await start(page, [one, 'downloaded_assets/missing/none.mp3', two]);
+  await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(1));
+  await expect.poll(() => page.evaluate(() => window.audioHarness.errors.length), { timeout: 10_000 }).toBe(1);
+  expect(await page.evaluate(() => window.audioHarness.errors[0])).toEqual({
+    title: 'Track Error',
+    message: 'An error has occurred while trying to play audio tack',
+  });
+  expect((await state(page)).processingState).toBe('idle');
+  // Trying the same file again fails again, silently this time.
+  await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(0));
+  await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(1));
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => window.audioHarness.errors.length)).toBe(1);
+  // The next good file still plays.
+  await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(2));
+  await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeGreaterThan(300);
+  expect((await state(page)).currentIndex).toBe(2);
+});
+
+test('the media session shows the track and answers the system\'s controls', async ({ page }) => {
+  await start(page);
+  const first = await state(page);
+  expect(await sessionInfo(page)).toEqual({
+    title: first.title,
+    artist: 'Tonewick',
+    playbackState: 'playing',
+    actions: ['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'],
+  });
+
+  await press(page, 'pause');
+  await expect.poll(async () => (await sessionInfo(page)).playbackState).toBe('paused');
+  expect((await state(page)).isPlaying).toBe(false);
+  expect((await sessionInfo(page)).actions).toContain('play');
+  expect((await sessionInfo(page)).actions).not.toContain('pause');
+
+  await press(page, 'play');
+  await expect.poll(async () => (await state(page)).isPlaying).toBe(true);
+  await press(page, 'seekto', { seekTime: 2 });
+  await expect.poll(async () => (await state(page)).position).toBeGreaterThanOrEqual(2000);
+  expect((await state(page)).position).toBeLessThan(3500);
+
+  await press(page, 'nexttrack');
+  await expect.poll(async () => (await state(page)).currentIndex).toBe(1);
+  await expect.poll(async () => (await sessionInfo(page)).title).toBe((await state(page)).title);
+  await press(page, 'previoustrack');
+  await expect.poll(async () => (await state(page)).currentIndex).toBe(0);
+
+  await press(page, 'stop');
+  await expect.poll(async () => (await sessionInfo(page)).playbackState).toBe('none');
+  expect((await sessionInfo(page)).actions).toEqual([]);
+  expect((await state(page)).isPlaying).toBe(false);
+});

@@ -1,0 +1,67 @@
+// A bare page for browser tests and benchmarks: the player controller over the
+// shipped playlist, reachable from window.audioHarness, without the app shell.
+import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
+import { AudioPlayerController } from '../audio/AudioPlayerController';
+import { ActivePlayerStatus, type AudioPlayerState } from '../audio/AudioPlayerState';
+import { appConfig } from '../config/appConfig';
+import { findEntry } from '../config/lookup';
+import { AudioSourceType, type AudioPlayerConfig, type Playlist } from '../config/records';
+import { routes } from '../config/routes';
+
+const registry = new ActivePlayerRegistry();
+const config = findEntry(appConfig(), routes.audioPlayer)?.config as AudioPlayerConfig;
+const controller = new AudioPlayerController(registry, routes.audioPlayer);
+const errors: { title: string | null; message: string | null }[] = [];
+let lastError = controller.state.error;
+controller.states.subscribe((state) => {
+  if (state.activeStatus === ActivePlayerStatus.error && state.error !== lastError) {
+    errors.push({ title: state.error.title, message: state.error.message });
+  }
+  lastError = state.error;
+});
+
+/** The shipped playlist, or the asset paths given (missing ones included). */
+function playlistOf(paths?: readonly string[]): Playlist {
+  if (!paths) return config.playlist;
+  return {
+    tracks: paths.map((path) => ({ sourceType: AudioSourceType.assets, path, info: { title: null, artist: 'Tonewick', artwork: null } })),
+  };
+}
+
+const harness = {
+  controller,
+  registry,
+  errors,
+  /** Loads the playlist and starts it with the main play button. */
+  async start(paths?: readonly string[]): Promise<void> {
+    await controller.loadTracks(playlistOf(paths));
+    await controller.playAll(routes.audioPlayer, controller.state.tracks);
+  },
+  state(): Pick<AudioPlayerState, 'position' | 'duration' | 'currentIndex' | 'isPlaying' | 'speed'> & {
+    title: string | null;
+    processingState: string | null;
+    queueLength: number;
+  } {
+    const s = controller.state;
+    return {
+      position: s.position,
+      duration: s.duration,
+      currentIndex: s.currentIndex,
+      isPlaying: s.isPlaying,
+      speed: s.speed,
+      title: s.currentItem?.title ?? null,
+      processingState: s.playbackState?.processingState ?? null,
+      queueLength: s.queue.length,
+    };
+  },
+  handler() {
+    return controller.handlerHolder?.handler ?? null;
+  },
+};
+
+declare global {
+  interface Window {
+    audioHarness: typeof harness;
+  }
+}
+window.audioHarness = harness;
