@@ -38,7 +38,16 @@ export function DashboardTileView({ tile, placement, onTap }: DashboardTileViewP
         overflow: 'hidden',
         backgroundColor: argbToCss(tile.color),
         borderRadius: `${shape.radius}px`,
-        border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+        // The outline is drawn over the tile's edge, as a card's shape is, so the
+        // picture and the tap area keep the tile's full size.
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+          pointerEvents: 'none',
+        },
       }}
     >
       <ButtonBase
