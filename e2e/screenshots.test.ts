@@ -21,7 +21,7 @@ test('screenshots of the cover, the main dashboard, the about page and the playe
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Harbor Bells' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'screenshots/player.png' });
