@@ -32,6 +32,8 @@ const harness = {
   controller,
   registry,
   errors,
+  /** Asset keys of the shipped playlist, for pages that play the same files. */
+  trackPaths: config.playlist.tracks.map((track) => track.path.trim()),
   /** Loads the playlist and starts it with the main play button. */
   async start(paths?: readonly string[]): Promise<void> {
     await controller.loadTracks(playlistOf(paths));
