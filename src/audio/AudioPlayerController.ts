@@ -5,6 +5,8 @@ import { debugLog } from '../lib/debugLog';
 import { StateHolder } from '../lib/StateHolder';
 import { appMediaService } from '../platform/appMediaService';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
+import { ArtworkLoader } from './artwork/ArtworkLoader';
+import { handOverDefaultArtwork, watchArtwork } from './artwork/artworkSteps';
 import {
   ActivePlayerStatus,
   AudioPlayerType,
@@ -29,6 +31,8 @@ export interface AudioPlayerControllerDeps {
   readonly position: Observable<number>;
   /** Runs callback after one turn of the event loop. */
   readonly nextTurn: (callback: () => void) => void;
+  /** Finds and writes the current track's artwork; a real one unless given. */
+  readonly artworkLoader?: ArtworkLoader;
 }
 
 function defaultDeps(): AudioPlayerControllerDeps {
@@ -52,6 +56,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   handlerHolder: AudioHandlerHolder | null = null;
   /** Owned by the artwork steps; cancelled by startPlayback, reattach and close. */
   protected artworkSubscription: Subscription | null = null;
+  readonly artworkLoader: ArtworkLoader;
   private readonly deps: AudioPlayerControllerDeps;
   private readonly owned = new Map<OwnedSubscription, Subscription>();
 
@@ -62,6 +67,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   ) {
     super(initialPlayerState, samePlayerState);
     this.deps = { ...defaultDeps(), ...deps };
+    this.artworkLoader = this.deps.artworkLoader ?? new ArtworkLoader();
     if (registry.state.activeRoute === routeId) void this.reattach();
     this.own(
       'registry',
@@ -247,11 +253,17 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await this.handler?.skipToQueueItem(index).catch(ignore);
   }
 
-  /** Artwork: hands the default picture to the notification. Filled in by the artwork work. */
-  async loadDefaultArtwork(): Promise<void> {}
+  /** Artwork: hands the default picture to the notification (a failure is reported, not thrown). */
+  async loadDefaultArtwork(): Promise<void> {
+    await handOverDefaultArtwork(this);
+  }
 
-  /** Artwork: follows the current item and loads its picture. Filled in by the artwork work. */
-  async watchArtwork(): Promise<void> {}
+  /** Artwork: follows the current item and loads its picture one second after it settles. */
+  async watchArtwork(): Promise<void> {
+    const subscription = await watchArtwork(this, this.handler?.currentTrack ?? null);
+    this.cancelArtwork();
+    this.artworkSubscription = subscription;
+  }
 
   private cancelArtwork(): void {
     this.artworkSubscription?.unsubscribe();

@@ -16,6 +16,8 @@ export interface FileStore {
   read(path: string): Promise<Blob>;
   /** An address a page or the media session can load the file's current content from; null when there is no such file. */
   objectUrl(pathOrFileUri: string): Promise<string | null>;
+  /** The same for a file written in this session, at once (the media session's metadata is set synchronously); null otherwise. */
+  objectUrlNow(pathOrFileUri: string): string | null;
 }
 
 /** The name a path ends in. */

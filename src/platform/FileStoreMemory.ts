@@ -53,6 +53,10 @@ export class MemoryFileStore implements FileStore {
     return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaTypeOf(fileNameOf(path), bytes) });
   }
 
+  objectUrlNow(pathOrFileUri: string): string | null {
+    return this.urls.get(pathOfFileUri(pathOrFileUri));
+  }
+
   async objectUrl(pathOrFileUri: string): Promise<string | null> {
     const path = pathOfFileUri(pathOrFileUri);
     const bytes = this.files.get(path);

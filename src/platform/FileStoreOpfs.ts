@@ -48,6 +48,11 @@ export class OpfsFileStore implements FileStore {
     return (await dir.getFileHandle(name)).getFile();
   }
 
+  objectUrlNow(pathOrFileUri: string): string | null {
+    const path = pathOfFileUri(pathOrFileUri);
+    return this.urls.get(path) ?? this.fallback.objectUrlNow(path);
+  }
+
   async objectUrl(pathOrFileUri: string): Promise<string | null> {
     const path = pathOfFileUri(pathOrFileUri);
     const known = this.urls.get(path);

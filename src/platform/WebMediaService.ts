@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subscription, type Observable } from 'rxjs';
 import type { MediaAction, MediaPlaybackState } from '../audio/MediaPlaybackState';
 import type { TrackItem } from '../audio/TrackItem';
+import { appFileStore } from './FileStore';
 import type { MediaService, MediaServiceConfig, MediaServiceHandler } from './MediaService';
 
 /** The parts of navigator.mediaSession the service uses. */
@@ -15,6 +16,8 @@ export interface WebMediaServiceDeps {
   readonly session: MediaSessionLike | null;
   readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
   readonly setInterval: (callback: () => void, ms: number) => () => void;
+  /** Where the session loads an item's artwork from: "file:" addresses become the written file's object URL. */
+  readonly artworkAddress: (artUri: string) => string | null;
 }
 
 const positionPeriod = 200;
@@ -39,6 +42,7 @@ function defaultDeps(): WebMediaServiceDeps {
       const id = setInterval(callback, ms);
       return () => clearInterval(id);
     },
+    artworkAddress: (artUri) => (artUri.startsWith('file:') ? appFileStore().objectUrlNow(artUri) : artUri),
   };
 }
 
@@ -147,12 +151,13 @@ export class WebMediaService implements MediaService {
   private showItem(item: TrackItem | null): void {
     const session = this.deps.session;
     if (!session) return;
+    const artwork = item?.artUri ? this.deps.artworkAddress(item.artUri) : null;
     session.metadata = item
       ? this.deps.createMetadata({
           title: item.title,
           artist: item.artist ?? '',
           album: item.album,
-          artwork: item.artUri ? [{ src: item.artUri }] : [],
+          artwork: artwork ? [{ src: artwork }] : [],
         })
       : null;
   }

@@ -21,19 +21,27 @@ export interface ArtworkLoaderDeps {
   readonly readPicture: (bytes: Uint8Array) => Promise<TrackInfo | null>;
   /** Drives the quiet timer. */
   readonly scheduler: SchedulerLike;
+  /** Where failures of artwork work that nobody waits for go: the page's global error handler. */
+  readonly reportFailure: (error: unknown) => void;
 }
+
+const reportToPage = (error: unknown): void => {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+};
 
 /** Finds a track's picture and writes it where the notification can read it. Stateless; one per controller. */
 export class ArtworkLoader {
   readonly assets: AssetBundle;
   readonly files: FileStore;
   readonly scheduler: SchedulerLike;
+  readonly reportFailure: (error: unknown) => void;
   private readonly reader: ArtworkLoaderDeps['readPicture'];
 
   constructor(deps: Partial<ArtworkLoaderDeps> = {}) {
     this.assets = deps.assets ?? appAssetBundle();
     this.files = deps.files ?? appFileStore();
     this.scheduler = deps.scheduler ?? asyncScheduler;
+    this.reportFailure = deps.reportFailure ?? reportToPage;
     this.reader = deps.readPicture ?? ((bytes) => readPictureInWorker(bytes));
   }
 

@@ -55,6 +55,7 @@ let assets: FakeAssets;
 let files: MemoryFileStore;
 let host: Host;
 let track$: BehaviorSubject<TrackItem | null>;
+let reported: unknown[];
 const fetchSpy = vi.fn();
 
 function goTo(next: TrackItem): void {
@@ -68,9 +69,11 @@ beforeEach(() => {
   assets = new FakeAssets();
   let urls = 0;
   files = new MemoryFileStore('/tmp', () => `blob:${++urls}`, () => {});
+  reported = [];
   const loader = new ArtworkLoader({
     assets,
     files,
+    reportFailure: (error) => reported.push(error),
     readPicture: async (bytes) => {
       const n = bytes[0] ?? 0;
       if (n < 1 || n > 9) throw new Error('No picture');
@@ -129,6 +132,25 @@ describe('watchArtwork', () => {
     sub?.unsubscribe();
     await vi.advanceTimersByTimeAsync(2000);
     expect(assets.trackLoads()).toEqual([]);
+  });
+
+  it('still loads the track picture when the default picture cannot be handed over, and reports why', async () => {
+    const load = assets.load.bind(assets);
+    assets.load = async (key) => (key === defaultArtworkAsset ? Promise.reject(new Error('no default')) : load(key));
+    await watchArtwork(host, track$);
+    goTo(item(2));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(host.handOvers).toEqual(['file:////tmp/imageTrack 2.jpg']);
+    expect(reported.map(String)).toEqual(['Error: no default', 'Error: no default']);
+  });
+
+  it('reports a track whose file cannot be loaded', async () => {
+    await watchArtwork(host, track$);
+    goTo({ ...item(1), id: 'asset:///missing.ogg' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageError);
+    expect(reported.map(String)).toEqual(['Error: Unable to load asset: missing.ogg']);
   });
 
   it('gives no subscription without a handler or after close', async () => {

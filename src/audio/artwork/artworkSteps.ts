@@ -26,6 +26,19 @@ export async function loadDefaultArtwork(host: ArtworkHost): Promise<void> {
 }
 
 /**
+ * loadDefaultArtwork for the steps that go on regardless: without the default
+ * picture the notification shows none, but playback and the track's own
+ * picture need not suffer. The failure is reported, not thrown.
+ */
+export async function handOverDefaultArtwork(host: ArtworkHost): Promise<void> {
+  try {
+    await loadDefaultArtwork(host);
+  } catch (error) {
+    host.artworkLoader.reportFailure(error);
+  }
+}
+
+/**
  * Hands over the default picture, then loads the current item's picture each
  * time the item has stayed the same for one second. Repeats of the same item
  * (the handler republishes it with its new artwork address) do not restart the
@@ -36,14 +49,14 @@ export async function watchArtwork(
   host: ArtworkHost,
   currentTrack: Observable<TrackItem | null> | null,
 ): Promise<Subscription | null> {
-  await loadDefaultArtwork(host);
+  await handOverDefaultArtwork(host);
   if (!currentTrack || host.isClosed) return null;
   return currentTrack
     .pipe(
       distinctUntilChanged(sameItem),
       switchMap(() => timer(artworkQuietMs, host.artworkLoader.scheduler)),
     )
-    .subscribe(() => void refreshArtwork(host));
+    .subscribe(() => void refreshArtwork(host).catch(host.artworkLoader.reportFailure));
 }
 
 const networkId = /^https?:\/\//;
@@ -56,7 +69,7 @@ export async function refreshArtwork(host: ArtworkHost): Promise<void> {
     host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
     return;
   }
-  await loadDefaultArtwork(host);
+  await handOverDefaultArtwork(host);
   host.update({ activeStatus: ActivePlayerStatus.imageLoading, artwork: null });
   let bytes: Uint8Array | null;
   try {
