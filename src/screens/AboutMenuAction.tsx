@@ -6,13 +6,15 @@ import { useAppNavigator } from '../app/appContext';
 import type { MenuAction } from '../config/records';
 
 export const aboutRoute = '/about';
+/** The about command's own icon size, whatever the app bar's icon style says. */
+const aboutIconSize = 24;
 
 function AboutIconButton() {
   const navigator = useAppNavigator();
   return (
     <Tooltip title="About">
       <IconButton aria-label="About" color="inherit" onClick={() => navigator.push(aboutRoute)}>
-        <InfoOutlined sx={{ fontSize: 'var(--app-bar-icon-size, 24px)' }} />
+        <InfoOutlined sx={{ fontSize: aboutIconSize }} />
       </IconButton>
     </Tooltip>
   );

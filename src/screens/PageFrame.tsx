@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 
 import { bannerFor } from '../ads/bannerFor';
 import { useAppConfig } from '../app/appContext';
 import type { ScreenConfig } from '../config/records';
+import { appAssetBundle } from '../platform/AssetBundle';
 import { argbToCss } from '../lib/color';
 import { AppDrawer } from './AppDrawer';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
@@ -17,11 +18,6 @@ export interface PageFrameProps {
   /** False for dashboards, which draw their own header; the children are then the whole body. */
   readonly appBar?: boolean;
   readonly children?: ReactNode;
-}
-
-/** URL of a packaged asset; configured paths are relative to the app's root. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
 }
 
 /** The band at the bottom edge that holds a banner view. */
@@ -82,7 +78,7 @@ export function PageFrame({ screen, appBar = true, children }: PageFrameProps) {
               color: argbToCss(q.textColor),
               backgroundColor: argbToCss(q.scheme.background),
               ...(screen.backgroundImage !== null && {
-                backgroundImage: `url("${assetUrl(screen.backgroundImage)}")`,
+                backgroundImage: `url("${appAssetBundle().urlOf(screen.backgroundImage)}")`,
                 backgroundSize: 'cover',
                 backgroundPosition: 'center',
                 backgroundRepeat: 'no-repeat',
