@@ -24,6 +24,8 @@ export interface HtmlAudioEngineDeps {
 }
 
 const assetScheme = 'asset:///';
+/** HTMLMediaElement.HAVE_FUTURE_DATA, spelled out so the engine loads where the DOM has no media elements. */
+const haveFutureData = 3;
 
 export function resolveAssetUri(uri: string): string {
   return uri.startsWith(assetScheme) ? appAssetBundle().urlOf(uri.slice(assetScheme.length)) : uri;
@@ -466,7 +468,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     }
     this.setIndex(index);
     this.durationValues.next(durationOf(slot));
-    this.state = slot.loaded && slot.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'loading';
+    this.state = slot.loaded && slot.element.readyState >= haveFutureData ? 'ready' : 'loading';
     if (this.intent) this.startElement();
     this.emit();
     this.preloadNext();
