@@ -30,14 +30,14 @@ describe('PageFrame', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
   });
 
-  it('gives its content a snack bar host', () => {
+  it('gives its content a snack bar host', async () => {
     renderPage(
       <PageFrame screen={audioPlayerConfig()}>
         <SnackButton />
       </PageFrame>,
     );
     act(() => fireEvent.click(screen.getByRole('button', { name: 'snack' })));
-    expect(screen.getByRole('alert').textContent).toContain('Saved as ringtone');
+    expect((await screen.findByRole('alert')).textContent).toContain('Saved as ringtone');
   });
 
   it('outside a page frame the snack bar hook says so', () => {

@@ -62,12 +62,12 @@ describe('ScreenAppBar', () => {
     expect(screen.queryByRole('button', { name: 'Show menu' })).toBeNull();
   });
 
-  it('shows 2 of 4 actions as buttons and the other 2 in the overflow menu', () => {
+  it('shows 2 of 4 actions as buttons and the other 2 in the overflow menu', async () => {
     renderPage(<ScreenAppBar screen={withActions(4)} />);
     screen.getByRole('button', { name: 'Action 1' });
     screen.getByRole('button', { name: 'Action 2' });
     expect(screen.queryByRole('button', { name: 'Action 3' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
     const menu = screen.getByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Action 3', 'Action 4']);
   });

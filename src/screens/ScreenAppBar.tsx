@@ -1,25 +1,24 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import MoreVert from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useState, type CSSProperties } from 'react';
+import { lazy, Suspense, type CSSProperties } from 'react';
 import { useAppNavigator, useCanGoBack } from '../app/appContext';
-import type { MenuAction, ScreenConfig } from '../config/records';
+import type { ScreenConfig } from '../config/records';
 import { argbAlpha, argbToCss } from '../lib/color';
 import { layoutActions, leadingControl } from './appBarRules';
 import { useDrawerControl } from './drawerControl';
 import { textStyleCss } from './theme/fonts';
 
 export const appBarHeight = 56;
-/** The overflow menu opens this far below the top of its button. */
-const overflowMenuOffset = 50;
+
+// Loaded only by pages with 4 or more commands, so other pages' code stays small.
+const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
 
 interface AppBarLook {
   readonly background: string;
@@ -62,46 +61,6 @@ function LeadingButton({ kind, iconSize }: { readonly kind: 'back' | 'drawer'; r
   );
 }
 
-function OverflowMenu({ actions, iconSize }: { readonly actions: readonly MenuAction[]; readonly iconSize: number }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
-  return (
-    <>
-      <Tooltip title="Show menu">
-        <IconButton
-          aria-label="Show menu"
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          color="inherit"
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <MoreVert sx={{ fontSize: iconSize }} />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: (theme: Theme) => ({
-              mt: `${overflowMenuOffset}px`,
-              backgroundColor: argbToCss(theme.quillet.scheme.background),
-              backgroundImage: 'none',
-            }),
-          },
-        }}
-      >
-        {actions.map((a) => (
-          <a.MenuItemView key={a.key} onDone={close} />
-        ))}
-      </Menu>
-    </>
-  );
-}
-
 export interface ScreenAppBarProps {
   readonly screen: ScreenConfig;
   /** Toolbar height; dashboards pass their header height. */
@@ -141,7 +100,11 @@ export function ScreenAppBar({ screen, height = appBarHeight }: ScreenAppBarProp
         {buttons.map((a) => (
           <a.IconButtonView key={a.key} />
         ))}
-        {overflow.length > 0 && <OverflowMenu actions={overflow} iconSize={look.iconSize} />}
+        {overflow.length > 0 && (
+          <Suspense fallback={<Box sx={{ width: look.iconSize + 16 }} />}>
+            <OverflowMenu actions={overflow} iconSize={look.iconSize} />
+          </Suspense>
+        )}
       </Toolbar>
     </AppBar>
   );

@@ -1,28 +1,19 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { lazy, Suspense, useState } from 'react';
 import { useHolderState } from '../../lib/useHolderState';
 import type { SnackbarQueue } from './SnackbarQueue';
 
-/** Draws the page's current snack bar at the bottom of the page's content area. */
+// The snack bar's code loads with the first snack bar a page shows.
+const SnackbarView = lazy(() => import('./SnackbarView').then((m) => ({ default: m.SnackbarView })));
+
+/** The page's snack bars, drawn from its queue. */
 export function PageSnackbarHost({ queue }: { readonly queue: SnackbarQueue }) {
   const { current } = useHolderState(queue.holder, (s) => ({ current: s.current }));
+  const [needed, setNeeded] = useState(false);
+  if (current !== null && !needed) setNeeded(true);
+  if (!needed) return null;
   return (
-    <Snackbar
-      key={current?.id ?? 0}
-      open={current !== null}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Inside the page, not the viewport: a covered page's snack bar stays with it.
-      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}
-    >
-      <SnackbarContent
-        message={current?.message ?? ''}
-        sx={(theme) => ({
-          width: '100%',
-          ...(current?.tone === 'error'
-            ? { backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText }
-            : {}),
-        })}
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackbarView current={current} />
+    </Suspense>
   );
 }

@@ -1,0 +1,52 @@
+import MoreVert from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import Tooltip from '@mui/material/Tooltip';
+import type { Theme } from '@mui/material/styles';
+import { useState } from 'react';
+import type { MenuAction } from '../config/records';
+import { argbToCss } from '../lib/color';
+
+/** The overflow menu opens this far below the top of its button. */
+const overflowMenuOffset = 50;
+
+/** The app bar's overflow button and the popup menu of the commands that did not fit. */
+export function OverflowMenu({ actions, iconSize }: { readonly actions: readonly MenuAction[]; readonly iconSize: number }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <Tooltip title="Show menu">
+        <IconButton
+          aria-label="Show menu"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          color="inherit"
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <MoreVert sx={{ fontSize: iconSize }} />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{
+          paper: {
+            sx: (theme: Theme) => ({
+              mt: `${overflowMenuOffset}px`,
+              backgroundColor: argbToCss(theme.quillet.scheme.background),
+              backgroundImage: 'none',
+            }),
+          },
+        }}
+      >
+        {actions.map((a) => (
+          <a.MenuItemView key={a.key} onDone={close} />
+        ))}
+      </Menu>
+    </>
+  );
+}
