@@ -12,6 +12,28 @@ type HarnessState = {
   queueLength: number;
 };
 
+/** What the harness page (src/harness/audioHarness.ts) offers on window. */
+interface AudioHarness {
+  controller: {
+    play(): Promise<void>;
+    pause(): Promise<void>;
+    seek(position: number): Promise<void>;
+    setSpeed(speed: number): Promise<void>;
+    skipToQueueItem(index: number): Promise<void>;
+  };
+  errors: { title: string | null; message: string | null }[];
+  start(paths?: readonly string[]): Promise<void>;
+  state(): HarnessState;
+  measureRate(ms: number): Promise<number>;
+  handler(): { setRepeatMode(mode: 'none' | 'one' | 'all'): Promise<void> } | null;
+}
+
+declare global {
+  interface Window {
+    audioHarness: AudioHarness;
+  }
+}
+
 // Keep the handlers the page registers, so the test can press them as the system would.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -107,14 +129,16 @@ test('the next track starts by itself when one ends; loop one repeats the track'
 test('speed 2 plays twice as fast', async ({ page }) => {
   await start(page);
   await page.evaluate(() => window.audioHarness.controller.seek(0));
-  const normal = await advance(page, 1200);
+  await page.waitForTimeout(200);
+  const normal = await page.evaluate(() => window.audioHarness.measureRate(1200));
   await page.evaluate(() => window.audioHarness.controller.seek(0));
   await page.evaluate(() => window.audioHarness.controller.setSpeed(2));
-  await page.waitForTimeout(100);
-  const fast = await advance(page, 1200);
+  await page.waitForTimeout(200);
+  const fast = await page.evaluate(() => window.audioHarness.measureRate(1200));
   expect((await state(page)).speed).toBe(2);
-  expect(fast / normal).toBeGreaterThan(1.6);
-  expect(fast / normal).toBeLessThan(2.5);
+  expect(normal).toBeGreaterThan(0.8);
+  expect(fast / normal).toBeGreaterThan(1.7);
+  expect(fast / normal).toBeLessThan(2.3);
 });
 
 test('a missing file gives exactly one "Track Error"', async ({ page }) => {

@@ -59,6 +59,15 @@ const harness = {
   handler() {
     return controller.handlerHolder?.handler ?? null;
   },
+  /** Playback rate measured over ms of wall time from the engine's live position. */
+  async measureRate(ms: number): Promise<number> {
+    const handler = controller.handlerHolder?.handler;
+    if (!handler) return Number.NaN;
+    const p0 = handler.position;
+    const t0 = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return (handler.position - p0) / (performance.now() - t0);
+  },
 };
 
 declare global {
