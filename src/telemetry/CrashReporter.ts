@@ -1,45 +1,61 @@
-import * as Sentry from '@sentry/browser';
 import type { NavigatorObserver } from '../app/AppNavigator';
 import type { AppConfig } from '../config/records';
 import { releaseName, reportScope, tagActivity } from './crashRelease';
 
 /** What the app needs of its crash-reporting client. */
 export interface CrashReporter {
-  init(dsn: string, release: string): void;
+  /** Resolves once the client is set up; the app runs after that. */
+  init(dsn: string, release: string): Promise<void>;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
   captureException(error: unknown): void;
   breadcrumb(category: string, message: string): void;
 }
 
+type SentryModule = typeof import('@sentry/browser');
+
 // The app's own guarded zone reports uncaught errors; the client's handlers
 // would report each of them a second time.
 const replacedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
 
-export const sentryCrashReporter: CrashReporter = {
-  init(dsn, release) {
-    Sentry.init({
-      dsn,
-      release,
-      integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
-      beforeSend: (event, hint) => tagActivity(event, hint.data),
-    });
-  },
-  setUser(id) {
-    Sentry.setUser({ id });
-  },
-  setTag(key, value) {
-    Sentry.setTag(key, value);
-  },
-  captureException(error) {
-    Sentry.captureException(error);
-  },
-  breadcrumb(category, message) {
-    Sentry.addBreadcrumb({ category, message, level: 'info' });
-  },
-};
+/**
+ * The hosted client, loaded apart from the start-up code so the cover paints
+ * sooner. Whatever is reported before it has loaded waits for it.
+ */
+export function sentryCrashReporter(load: () => Promise<SentryModule> = () => import('@sentry/browser')): CrashReporter {
+  let client: SentryModule | null = null;
+  let pending: ((sentry: SentryModule) => void)[] = [];
+  const withClient = (op: (sentry: SentryModule) => void) => {
+    if (client !== null) op(client);
+    else pending.push(op);
+  };
+  return {
+    async init(dsn, release) {
+      let sentry: SentryModule;
+      try {
+        sentry = await load();
+      } catch {
+        // Without its client the app still runs; reports are then lost, not the app.
+        pending = [];
+        return;
+      }
+      sentry.init({
+        dsn,
+        release,
+        integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
+        beforeSend: (event, hint) => tagActivity(event, hint.data),
+      });
+      client = sentry;
+      for (const op of pending.splice(0)) op(sentry);
+    },
+    setUser: (id) => withClient((s) => s.setUser({ id })),
+    setTag: (key, value) => withClient((s) => s.setTag(key, value)),
+    captureException: (error) => withClient((s) => void s.captureException(error)),
+    breadcrumb: (category, message) => withClient((s) => s.addBreadcrumb({ category, message, level: 'info' })),
+  };
+}
 
-let reporter: CrashReporter = sentryCrashReporter;
+let reporter: CrashReporter = sentryCrashReporter();
 
 export function setCrashReporter(next: CrashReporter): void {
   reporter = next;
@@ -55,7 +71,7 @@ export function reportUncaught(error: unknown): void {
  * user and tags. Errors captured before that carry the release only.
  */
 export async function startCrashReporting(app: AppConfig, appRunner: () => Promise<void>): Promise<void> {
-  reporter.init(app.crashConfig.dsn, releaseName(app));
+  await reporter.init(app.crashConfig.dsn, releaseName(app));
   const running = appRunner();
   const scope = reportScope(app);
   reporter.setUser(scope.userId);
