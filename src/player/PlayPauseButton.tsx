@@ -33,7 +33,7 @@ export function PlayPauseButton() {
         thickness={(2 * 44) / ring}
         sx={{ position: 'absolute', color: 'primary.main' }}
       />
-      <Tooltip title={label}>
+      <Tooltip title={label} disableInteractive>
         <IconButton aria-label={label} onClick={press} sx={{ width: ring + 14, height: ring + 14 }}>
           <PlayPauseIcon showsPause={showsPause} size={30} />
         </IconButton>

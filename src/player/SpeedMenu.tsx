@@ -18,7 +18,7 @@ export function SpeedMenu() {
 
   return (
     <>
-      <Tooltip title={label}>
+      <Tooltip title={label} disableInteractive>
         <Button
           aria-label={label}
           aria-haspopup="menu"

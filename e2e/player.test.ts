@@ -1,0 +1,260 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { routes } from '../src/config/routes';
+
+const playerPage = (page: Page): Locator => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
+
+// Keep every media element the page plays, so the test can read its clock and rate.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { played: HTMLMediaElement[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+});
+
+/** The app's own road: the cover, the main dashboard, the "Harbor Bells" tile. */
+async function openPlayer(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  const player = playerPage(page);
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  return player;
+}
+
+/** The media element now playing: its clock, rate and state. */
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const played = (window as unknown as { played: HTMLMediaElement[] }).played;
+    const element = played.find((e) => !e.paused) ?? played.at(-1);
+    return element
+      ? { time: element.currentTime, rate: element.playbackRate, paused: element.paused, loop: element.loop }
+      : null;
+  });
+
+const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+
+const seconds = (label: string) => {
+  const [m, s] = label.split(':').map(Number);
+  return m * 60 + s;
+};
+
+async function play(player: Locator) {
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(player.getByTestId('elapsed')).not.toHaveText('00:00', { timeout: 5000 });
+}
+
+test('before playing: the first track, zero times, disabled controls and a full ring', async ({ page }) => {
+  const player = await openPlayer(page);
+  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
+  await expect(player.getByTestId('track-artist')).toHaveText('Tonewick');
+  await expect(player.getByTestId('elapsed')).toHaveText('00:00');
+  await expect(player.getByTestId('remaining')).toHaveText('00:00');
+  for (const name of ['Previous', 'Next', 'Repeat']) await expect(player.getByRole('button', { name })).toBeDisabled();
+  await expect(player.getByTestId('play-ring')).toHaveAttribute('data-spinning', 'false');
+  await expect(player.getByTestId('play-ring')).toHaveAttribute('aria-valuenow', '100');
+  await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.0x');
+
+  // The list highlights the first row, and its rows do not react.
+  await player.getByRole('button', { name: 'Track list' }).click();
+  const list = player.getByRole('list', { name: 'Tracks' });
+  await expect(list.locator('[aria-current="true"]')).toHaveText('Harbor sound 10 - Tonewick');
+  await list.getByText('Harbor sound 3 - Tonewick').click();
+  await page.waitForTimeout(500);
+  expect(await audio(page)).toBeNull();
+  await player.getByRole('button', { name: 'Track list' }).click();
+  await expect(player.getByRole('button', { name: 'Track list' })).toHaveAttribute('aria-expanded', 'false');
+
+  // Every speed is disabled, and the sleep timer does nothing.
+  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  const items = page.getByRole('menuitem');
+  await expect(items).toHaveCount(8);
+  for (const item of await items.all()) await expect(item).toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.press('Escape');
+  await expect(items).toHaveCount(0);
+  await player.getByRole('button', { name: 'Sleep timer' }).click();
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('button', { name: 'Ok' })).toHaveCount(0);
+});
+
+test('play starts the audio and the elapsed time advances; the ring stops spinning', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  const first = seconds(await player.getByTestId('elapsed').innerText());
+  await expect.poll(async () => seconds(await player.getByTestId('elapsed').innerText())).toBeGreaterThan(first);
+  expect((await audio(page))?.paused).toBe(false);
+  expect(await sessionState(page)).toBe('playing');
+  await expect(player.getByTestId('play-ring')).toHaveAttribute('data-spinning', 'false');
+  await expect(player.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  await expect(player.getByRole('button', { name: 'Next' })).toBeEnabled();
+  await expect(player.getByRole('button', { name: 'Repeat' })).toBeEnabled();
+
+  await player.getByRole('button', { name: 'Pause' }).click();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+});
+
+test('next and previous change the track and their enabled state', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 11');
+  await expect(player.getByRole('button', { name: 'Previous' })).toBeEnabled();
+  await player.getByRole('button', { name: 'Previous' }).click();
+  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
+  await expect(player.getByRole('button', { name: 'Previous' })).toBeDisabled();
+});
+
+test('the track list opens and closes with its toggle, and a row plays its track', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  const toggle = player.getByRole('button', { name: 'Track list' });
+  const list = player.getByRole('list', { name: 'Tracks' });
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await expect(list).toBeHidden();
+
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await expect(list).toBeVisible();
+  // Opened for the first time, the list is scrolled by one row.
+  expect(await list.evaluate((e) => e.scrollTop)).toBe(56);
+
+  await list.getByText('Harbor sound 3 - Tonewick').click();
+  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 3');
+  await expect(list.locator('[aria-current="true"]')).toHaveText('Harbor sound 3 - Tonewick');
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect((await audio(page))?.paused).toBe(false);
+
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await expect(list).toBeHidden();
+});
+
+test('"2x" reads 2.0x and the audio runs twice as fast', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('2.0x');
+  await expect.poll(async () => (await audio(page))?.rate).toBe(2);
+
+  // The media clock moves about two seconds per second of wall time.
+  const before = await audio(page);
+  const started = Date.now();
+  await page.waitForTimeout(1500);
+  const after = await audio(page);
+  const rate = ((after?.time ?? 0) - (before?.time ?? 0)) / ((Date.now() - started) / 1000);
+  expect(rate).toBeGreaterThan(1.6);
+
+  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '1.0x' }).click();
+  await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.0x');
+  await expect.poll(async () => (await audio(page))?.rate).toBe(1);
+});
+
+test('repeat plays the current track again instead of moving on', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  const repeat = player.getByRole('button', { name: 'Repeat' });
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+
+  // Seek close to the end with a tap on the bar.
+  const bar = player.locator('.MuiSlider-root');
+  const box = await bar.boundingBox();
+  if (box === null) throw new Error('no seek bar');
+  await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
+  const remaining = seconds(await player.getByTestId('remaining').innerText());
+  expect(remaining).toBeLessThanOrEqual(3);
+
+  // The elapsed time wraps around while the title stays.
+  await expect.poll(async () => seconds(await player.getByTestId('elapsed').innerText()), { timeout: 8000 }).toBeLessThanOrEqual(1);
+  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
+  await page.waitForTimeout(1200);
+  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
+  expect((await audio(page))?.paused).toBe(false);
+
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('the sleep timer with an untouched picker pauses about a second after "Ok"', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  await player.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet.getByRole('spinbutton', { name: 'Seconds' })).toHaveAttribute('aria-valuenow', '0');
+  const okAt = Date.now();
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 4000 });
+  const pausedAfter = Date.now() - okAt;
+  expect(pausedAfter).toBeGreaterThan(700);
+  await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+});
+
+test('the countdown picker works from the keyboard; a tap on the running countdown stops it', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  await player.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
+  await minutes.focus();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(minutes).toHaveAttribute('aria-valuenow', '2');
+  const hours = sheet.getByRole('spinbutton', { name: 'Hours' });
+  await hours.focus();
+  await page.keyboard.press('ArrowUp');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+
+  const running = player.getByRole('button', { name: /^1 hours : \d+ min : \d+ sec$/ });
+  await expect(running).toHaveText(/^1 hours : 2 min : 0 sec$/);
+  await expect(player.getByRole('button', { name: '1 hours : 1 min : 59 sec' })).toBeVisible({ timeout: 3000 });
+  await running.click();
+  await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+});
+
+test('a wheel follows a click on one of its rows', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  await player.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const secondsWheel = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await secondsWheel.getByText('2', { exact: true }).click();
+  await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
+  await page.waitForTimeout(600);
+  await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+});
+
+test('leaving the page keeps the music playing; reopening shows the current track', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  await player.getByRole('button', { name: 'Next' }).click();
+  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 11');
+
+  await player.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator(`section[data-route="${routes.audioPlayer}"]`)).toHaveCount(0);
+  await page.waitForTimeout(800);
+  expect(await sessionState(page)).toBe('playing');
+  expect((await audio(page))?.paused).toBe(false);
+
+  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  const again = playerPage(page);
+  await expect(again.getByTestId('track-title')).toHaveText('Harbor sound 11');
+  await expect(again.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Previous' })).toBeEnabled();
+  await expect(again.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(again.getByTestId('elapsed')).not.toHaveText('00:00');
+});
