@@ -3,7 +3,7 @@
 // skipping fast, and heap growth over many skips.
 export const title = 'audio core';
 
-const rounds = 10;
+const rounds = 20;
 
 // Every media element the page makes reports when it starts playing.
 function recordPlaying() {

@@ -101,19 +101,22 @@ export class WebMediaService implements MediaService {
     this.showPosition();
   }
 
+  /** Offers the system the published controls; only the actions that changed are told again. */
   private registerActions(state: MediaPlaybackState, config: MediaServiceConfig): void {
     const handler = this.handler;
     if (!handler) return;
-    const wanted = new Map<MediaSessionAction, MediaSessionActionHandler>();
+    const wanted = new Map<MediaSessionAction, () => MediaSessionActionHandler>();
     const actions: MediaAction[] = [...state.controls.map((control) => control.action), ...state.systemActions];
-    for (const action of actions) wanted.set(sessionActionOf[action], this.actionHandler(handler, action));
+    for (const action of actions) wanted.set(sessionActionOf[action], () => this.actionHandler(handler, action));
     // Seeking backward and forward by the configured intervals is always on offer.
-    if (config.rewindInterval > 0) wanted.set('seekbackward', () => void handler.rewind());
-    if (config.fastForwardInterval > 0) wanted.set('seekforward', () => void handler.fastForward());
+    if (config.rewindInterval > 0) wanted.set('seekbackward', () => () => void handler.rewind());
+    if (config.fastForwardInterval > 0) wanted.set('seekforward', () => () => void handler.fastForward());
     for (const action of this.registered) {
       if (!wanted.has(action)) this.setAction(action, null);
     }
-    for (const [action, callback] of wanted) this.setAction(action, callback);
+    for (const [action, callback] of wanted) {
+      if (!this.registered.has(action)) this.setAction(action, callback());
+    }
     this.registered = new Set(wanted.keys());
   }
 
