@@ -2,11 +2,16 @@ import { asyncScheduler, type SchedulerLike } from 'rxjs';
 import type { TrackInfo } from '../../config/records';
 import { appAssetBundle, type AssetBundle } from '../../platform/AssetBundle';
 import { appFileStore, type FileStore } from '../../platform/FileStore';
-import { readPictureInWorker } from './readPicture';
+import { AssetLoadError, readPictureInWorker } from './readPicture';
 
 /** The file a path names, as handed to the notification. */
 export function fileUri(path: string): string {
   return `file:///${path}`;
+}
+
+/** Workers resolve relative addresses against their own script; give them the page's. */
+function absolute(url: string): string {
+  return typeof location === 'undefined' ? url : new URL(url, location.href).href;
 }
 
 /** Whom an artwork file is handed to: the controller, which passes it to the background handler. */
@@ -19,6 +24,11 @@ export interface ArtworkLoaderDeps {
   readonly files: FileStore;
   /** Runs the tag reader off the page's thread. */
   readonly readPicture: (bytes: Uint8Array) => Promise<TrackInfo | null>;
+  /**
+   * Loads an asset and reads its picture, both off the page's thread; fails
+   * with an AssetLoadError when the asset does not load.
+   */
+  readonly readAssetPicture: (assetKey: string) => Promise<TrackInfo | null>;
   /** Drives the quiet timer. */
   readonly scheduler: SchedulerLike;
   /** Where failures of artwork work that nobody waits for go: the page's global error handler. */
@@ -36,6 +46,7 @@ export class ArtworkLoader {
   readonly scheduler: SchedulerLike;
   readonly reportFailure: (error: unknown) => void;
   private readonly reader: ArtworkLoaderDeps['readPicture'];
+  private readonly assetReader: ArtworkLoaderDeps['readAssetPicture'];
 
   constructor(deps: Partial<ArtworkLoaderDeps> = {}) {
     this.assets = deps.assets ?? appAssetBundle();
@@ -43,14 +54,19 @@ export class ArtworkLoader {
     this.scheduler = deps.scheduler ?? asyncScheduler;
     this.reportFailure = deps.reportFailure ?? reportToPage;
     this.reader = deps.readPicture ?? ((bytes) => readPictureInWorker(bytes));
+    this.assetReader = deps.readAssetPicture ?? ((key) => readPictureInWorker({ url: absolute(this.assets.urlOf(key)) }));
   }
 
-  /** The picture of an asset track; absent when it has none. Failing to load the asset fails the call. */
+  /**
+   * The picture of an asset track; absent when it has none. Failing to load
+   * the asset fails the call. The worker loads the file itself: a large body
+   * is costly to take in on the page's thread.
+   */
   async fetchArtwork(trackId: string): Promise<Uint8Array | null> {
-    const bytes = await this.assets.load(trackId.replaceAll('asset:///', ''));
     try {
-      return (await this.readPicture(bytes))?.artwork ?? null;
-    } catch {
+      return (await this.assetReader(trackId.replaceAll('asset:///', '')))?.artwork ?? null;
+    } catch (error) {
+      if (error instanceof AssetLoadError) throw error;
       return null;
     }
   }

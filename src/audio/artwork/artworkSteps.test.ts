@@ -6,6 +6,7 @@ import type { AssetBundle } from '../../platform/AssetBundle';
 import { ActivePlayerStatus, initialPlayerState, samePlayerState, type AudioPlayerState } from '../AudioPlayerState';
 import type { TrackItem } from '../TrackItem';
 import { ArtworkLoader } from './ArtworkLoader';
+import { AssetLoadError } from './readPicture';
 import { defaultArtworkAsset, refreshArtwork, watchArtwork, type ArtworkHost } from './artworkSteps';
 
 const defaultPicture = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1);
@@ -74,7 +75,8 @@ beforeEach(() => {
     assets,
     files,
     reportFailure: (error) => reported.push(error),
-    readPicture: async (bytes) => {
+    readAssetPicture: async (key) => {
+      const bytes = await assets.load(key).catch((e: Error) => Promise.reject(new AssetLoadError(e.message)));
       const n = bytes[0] ?? 0;
       if (n < 1 || n > 9) throw new Error('No picture');
       return { title: null, artist: null, artwork: pictureOf(n) };
@@ -150,7 +152,7 @@ describe('watchArtwork', () => {
     goTo({ ...item(1), id: 'asset:///missing.ogg' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageError);
-    expect(reported.map(String)).toEqual(['Error: Unable to load asset: missing.ogg']);
+    expect(reported.map(String)).toEqual(['AssetLoadError: Unable to load asset: missing.ogg']);
   });
 
   it('gives no subscription without a handler or after close', async () => {

@@ -1,7 +1,13 @@
 import { parseBuffer } from 'music-metadata';
 
-/** What the tag worker sends back: the picture's bytes, or why there is none. */
-export type PictureReply = { readonly picture: Uint8Array } | { readonly failure: string };
+/** What the tag worker is given: the file's bytes, or the address to load them from itself. */
+export type PictureRequest = Uint8Array | { readonly url: string };
+
+/** What the tag worker sends back: the picture's bytes, why there is none, or why the file did not load. */
+export type PictureReply =
+  | { readonly picture: Uint8Array }
+  | { readonly failure: string }
+  | { readonly loadFailure: string };
 
 const id3v2 = /^ID3v2\./;
 
@@ -21,8 +27,26 @@ export async function firstId3Picture(bytes: Uint8Array): Promise<Uint8Array> {
   return data.slice();
 }
 
-/** The worker's whole job, kept here so it runs the same way in tests. */
-export async function pictureReply(bytes: unknown): Promise<PictureReply> {
+async function load(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Unable to load asset: ${url}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * The worker's whole job, kept here so it runs the same way in tests. Given an
+ * address, the worker loads the file itself, so not even the file's body
+ * passes through the page's thread.
+ */
+export async function pictureReply(request: unknown): Promise<PictureReply> {
+  let bytes: unknown = request;
+  if (request !== null && typeof request === 'object' && 'url' in request && typeof request.url === 'string') {
+    try {
+      bytes = await load(request.url);
+    } catch (error) {
+      return { loadFailure: error instanceof Error ? error.message : String(error) };
+    }
+  }
   if (!(bytes instanceof Uint8Array)) return { failure: "Byte data can't be null" };
   try {
     return { picture: await firstId3Picture(bytes) };

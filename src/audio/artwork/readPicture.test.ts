@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pictureReply, type PictureReply } from './firstId3Picture';
 import { jpegBytes, mp3With, picture } from './id3Fixtures';
-import { readPictureInWorker, type PictureWorker } from './readPicture';
+import { AssetLoadError, readPictureInWorker, type PictureWorker } from './readPicture';
+import type { PictureRequest } from './firstId3Picture';
 
 /** Runs the worker's job in-process, answering on a later task as a real worker would. */
 class FakeWorker implements PictureWorker {
@@ -16,7 +17,7 @@ class FakeWorker implements PictureWorker {
     FakeWorker.made.push(this);
   }
 
-  postMessage(message: Uint8Array, transfer: Transferable[]): void {
+  postMessage(message: PictureRequest, transfer: Transferable[]): void {
     this.transferred = transfer;
     if (this.behaviour === 'silent') return;
     if (this.behaviour === 'crash') {
@@ -34,6 +35,7 @@ class FakeWorker implements PictureWorker {
 beforeEach(() => {
   FakeWorker.made = [];
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe('readPictureInWorker', () => {
   it('hands the file to a worker of its own and gets back only the picture', async () => {
@@ -63,6 +65,19 @@ describe('readPictureInWorker', () => {
     const result = readPictureInWorker(file, { createWorker: () => new FakeWorker(behaviour), timeoutMs: 50 });
     await expect(result).rejects.toThrow();
     expect(FakeWorker.made[0]?.terminated).toBe(true);
+  });
+
+  it('lets the worker load the file from its address, so only the picture reaches the page', async () => {
+    const file = mp3With([picture(jpegBytes(8))]);
+    const fetchInWorker = vi.fn(async (url: string) =>
+      url.endsWith('/t.mp3') ? new Response(file as Uint8Array<ArrayBuffer>) : new Response('', { status: 404 }),
+    );
+    vi.stubGlobal('fetch', fetchInWorker);
+    const found = await readPictureInWorker({ url: 'http://app.test/t.mp3' }, { createWorker: () => new FakeWorker() });
+    expect(found.artwork).toEqual(jpegBytes(8));
+    expect(FakeWorker.made[0]?.transferred).toEqual([]);
+    const missing = readPictureInWorker({ url: 'http://app.test/gone.mp3' }, { createWorker: () => new FakeWorker() });
+    await expect(missing).rejects.toBeInstanceOf(AssetLoadError);
   });
 
   it('fails when no worker can be made', async () => {

@@ -1,12 +1,17 @@
 import type { TrackInfo } from '../../config/records';
-import type { PictureReply } from './firstId3Picture';
+import type { PictureReply, PictureRequest } from './firstId3Picture';
+
+/** The file itself could not be loaded (as opposed to holding no picture). */
+export class AssetLoadError extends Error {
+  override readonly name = 'AssetLoadError';
+}
 
 /** The part of a Worker the reader uses. */
 export interface PictureWorker {
   onmessage: ((event: MessageEvent<PictureReply>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
-  postMessage(message: Uint8Array, transfer: Transferable[]): void;
+  postMessage(message: PictureRequest, transfer: Transferable[]): void;
   terminate(): void;
 }
 
@@ -36,11 +41,13 @@ export interface ReadPictureOptions {
 
 /**
  * Reads the file's picture in a worker of its own, so the whole-file parse
- * stays off the page's thread. The file's buffer is handed to the worker (the
- * caller loses it); only the picture bytes come back. Fails when there is no
- * picture, the tag is damaged, the worker breaks or does not answer in time.
+ * stays off the page's thread. Given bytes, their buffer is handed to the
+ * worker (the caller loses it); given an address, the worker loads the file.
+ * Only the picture bytes come back. Fails when there is no picture, the tag is
+ * damaged, the worker breaks or does not answer in time; fails with an
+ * AssetLoadError when the file does not load.
  */
-export function readPictureInWorker(bytes: Uint8Array, options: ReadPictureOptions = {}): Promise<TrackInfo> {
+export function readPictureInWorker(source: PictureRequest, options: ReadPictureOptions = {}): Promise<TrackInfo> {
   const { createWorker = createPictureWorker, timers = browserTimers, timeoutMs = pictureTimeoutMs } = options;
   return new Promise<TrackInfo>((resolve, reject) => {
     let worker: PictureWorker;
@@ -65,6 +72,8 @@ export function readPictureInWorker(bytes: Uint8Array, options: ReadPictureOptio
       finish(() => {
         if (reply && 'picture' in reply && reply.picture instanceof Uint8Array) {
           resolve({ title: null, artist: null, artwork: reply.picture });
+        } else if (reply && 'loadFailure' in reply) {
+          reject(new AssetLoadError(reply.loadFailure));
         } else {
           reject(new Error(reply && 'failure' in reply ? reply.failure : 'Unexpected reply'));
         }
@@ -76,7 +85,7 @@ export function readPictureInWorker(bytes: Uint8Array, options: ReadPictureOptio
     };
     worker.onmessageerror = () => finish(() => reject(new Error('Tag worker reply unreadable')));
     try {
-      worker.postMessage(bytes, [bytes.buffer as ArrayBuffer]);
+      worker.postMessage(source, source instanceof Uint8Array ? [source.buffer as ArrayBuffer] : []);
     } catch (error) {
       finish(() => reject(error instanceof Error ? error : new Error(String(error))));
     }
