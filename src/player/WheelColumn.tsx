@@ -42,7 +42,7 @@ export function WheelColumn({ name, unit, max, value, onChange }: WheelColumnPro
     const element = ref.current;
     if (element === null) return;
     target.current = smooth ? next : null;
-    element.scrollTo({ top: next * rowHeight, behavior: smooth ? 'smooth' : 'instant' });
+    element.scrollTo?.({ top: next * rowHeight, behavior: smooth ? 'smooth' : 'instant' });
   };
 
   const onScroll = () => {

@@ -1,0 +1,43 @@
+import { expect, test, type Page } from '@playwright/test';
+import { routes } from '../src/config/routes';
+
+const playerPage = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
+
+async function openPlayer(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+}
+
+test('a playlist that fails to load shows the error panel, and "Try again" loads it again', async ({ page }) => {
+  // Test-only: the served bundle reads each track's source type from a switch
+  // the test holds, so the first load meets a type that does not exist.
+  let rewritten = 0;
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/sourceType:([\w$]+)\.assets,path:/g, (_m, kinds: string) => {
+      rewritten++;
+      return `get sourceType(){return globalThis.failTracks?9:${kinds}.assets},path:`;
+    });
+    await route.fulfill({ response, body });
+  });
+  await page.addInitScript(() => {
+    (globalThis as unknown as { failTracks: boolean }).failTracks = true;
+  });
+
+  await openPlayer(page);
+  expect(rewritten).toBeGreaterThan(0);
+  const player = playerPage(page);
+  const panel = player.getByRole('alert');
+  await expect(panel).toContainText('Error');
+  await expect(panel).toContainText('There was an error while trying to open audio tracks.');
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
+
+  await page.evaluate(() => {
+    (globalThis as unknown as { failTracks: boolean }).failTracks = false;
+  });
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
+  await expect(player.getByRole('alert')).toHaveCount(0);
+});
