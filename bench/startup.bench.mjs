@@ -1,4 +1,4 @@
-// Start-up: the cover's largest contentful paint beside a bare page showing
+// Start-up: the cover's paint beside a bare page showing
 // only the cover image, the JavaScript loaded before the cover paints, and
 // tap-to-painted from the cover to the main dashboard.
 import { readFileSync } from 'node:fs';
@@ -10,23 +10,36 @@ export const title = 'start-up';
 const runs = 5;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function lcpOf(ctx, url) {
+// Chromium leaves full-viewport background pictures out of largest contentful
+// paint, so the cover's paint is read from element timing of the cover image
+// (the same element LCP would pick); "interactive" is when the cover tile can be tapped.
+async function coverPaintOf(ctx, url) {
   const page = await ctx.newPage();
+  await page.addInitScript(() => {
+    const check = () => {
+      if (document.querySelector('[role="button"][aria-label="cover"], button[aria-label="cover"]') || document.body?.dataset.bare) {
+        requestAnimationFrame(() => requestAnimationFrame(() => (window.__coverInteractive = performance.now())));
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
   await ctx.throttle(page, 4);
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => window.__coverInteractive !== undefined || document.title === 'Bare cover', null, { timeout: 30_000 });
+  await page.waitForTimeout(500);
   const result = await page.evaluate(
     () =>
       new Promise((resolve) => {
         new PerformanceObserver((list) => {
-          const entries = list.getEntries();
-          const last = entries[entries.length - 1];
-          const scripts = performance
-            .getEntriesByType('resource')
-            .filter((r) => r.name.endsWith('.js') && r.responseEnd <= last.startTime)
-            .map((r) => new URL(r.name).pathname);
-          resolve({ lcp: last.startTime, scripts });
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
+          const paint = list.getEntries().find((e) => e.identifier === 'cover');
+          const js = (until) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.responseEnd <= until)
+              .map((r) => new URL(r.name).pathname);
+          const interactive = window.__coverInteractive ?? paint.renderTime;
+          resolve({ paint: paint.renderTime, interactive, scriptsBeforePaint: js(paint.renderTime), scriptsBeforeInteractive: js(interactive) });
+        }).observe({ type: 'element', buffered: true });
       }),
   );
   await page.context().close();
@@ -62,24 +75,27 @@ async function tapToPainted(ctx) {
 export async function run(ctx) {
   const app = [];
   const bare = [];
-  let scripts = [];
+  const interactive = [];
+  let last = null;
   for (let i = 0; i < runs; i += 1) {
-    const a = await lcpOf(ctx, `${ctx.baseUrl}/`);
-    app.push(a.lcp);
-    scripts = a.scripts;
-    bare.push((await lcpOf(ctx, `${ctx.baseUrl}/__bench/cover.html`)).lcp);
+    last = await coverPaintOf(ctx, `${ctx.baseUrl}/`);
+    app.push(last.paint);
+    interactive.push(last.interactive);
+    bare.push((await coverPaintOf(ctx, `${ctx.baseUrl}/__bench/cover.html`)).paint);
   }
   const dist = process.env.SERVE_DIR;
-  const gzipBytes = scripts.reduce((sum, p) => sum + gzipSync(readFileSync(path.join(dist, p))).length, 0);
+  const gzipKb = (files) => files.reduce((sum, p) => sum + gzipSync(readFileSync(path.join(dist, p))).length, 0) / 1024;
   const taps = [];
   for (let i = 0; i < runs; i += 1) taps.push(await tapToPainted(ctx));
-  const appLcp = median(app);
-  const bareLcp = median(bare);
+  const appPaint = median(app);
+  const barePaint = median(bare);
   return [
-    { metric: 'cover LCP, app (4x CPU)', value: appLcp, unit: 'ms' },
-    { metric: 'cover LCP, bare page (4x CPU)', value: bareLcp, unit: 'ms' },
-    { metric: 'cover LCP ratio app / bare', value: appLcp / bareLcp, unit: '', goal: '<= 1.3' },
-    { metric: 'JS before cover paint (gzip)', value: gzipBytes / 1024, unit: 'KB', goal: '<= 150 KB', note: `${scripts.length} files` },
+    { metric: 'cover painted, app (4x CPU)', value: appPaint, unit: 'ms' },
+    { metric: 'cover painted, bare page (4x CPU)', value: barePaint, unit: 'ms' },
+    { metric: 'cover paint ratio app / bare', value: appPaint / barePaint, unit: '', goal: '<= 1.3' },
+    { metric: 'JS before cover paint (gzip)', value: gzipKb(last.scriptsBeforePaint), unit: 'KB', goal: '<= 150 KB', note: `${last.scriptsBeforePaint.length} files` },
+    { metric: 'cover tile tappable (4x CPU)', value: median(interactive), unit: 'ms' },
+    { metric: 'JS before cover tappable (gzip)', value: gzipKb(last.scriptsBeforeInteractive), unit: 'KB', note: `${last.scriptsBeforeInteractive.length} files` },
     { metric: 'tap cover -> dashboard painted (4x CPU)', value: median(taps), unit: 'ms' },
   ];
 }
