@@ -30,7 +30,9 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,json,webmanifest}'],
-        globIgnores: ['harness/**'],
+        // Streaming players only serve network streams, which need the network anyway;
+        // the test harness is no part of the app.
+        globIgnores: ['harness/**', 'assets/audioHarness-*.js', 'assets/hls-*.js', 'assets/dash.all.min-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },
