@@ -121,7 +121,7 @@ async function heapGrowth(ctx, page, nextSource) {
   }, nextSource.toString());
   await page.waitForTimeout(1000);
   const after = await used();
-  return (after - before) / (1024 * 1024);
+  return { mb: (after - before) / (1024 * 1024), before, after };
 }
 
 const harnessOps = {
@@ -163,6 +163,6 @@ export async function run(ctx) {
     { metric: 'skip next → playing, bare <audio>', value: bareTimes.skip, unit: 'ms' },
     { metric: 'skip latency ratio', value: appTimes.skip / bareTimes.skip, unit: '×', goal: '≤ 1.2' },
     { metric: 'longest main-thread task, 20 skips in 2 s', value: appStall, unit: 'ms', goal: '< 50', note: `bare: ${bareStall.toFixed(1)} ms` },
-    { metric: 'JS heap growth after 200 skips', value: appHeap, unit: 'MB', goal: '< 2', note: `bare: ${bareHeap.toFixed(2)} MB` },
+    { metric: 'JS heap growth after 200 skips', value: appHeap.mb * 1024, unit: 'KB', goal: '< 2048 KB', note: `bare: ${(bareHeap.mb * 1024).toFixed(1)} KB; app heap after GC ${(appHeap.before / 1048576).toFixed(2)} -> ${(appHeap.after / 1048576).toFixed(2)} MB` },
   ];
 }
