@@ -1,0 +1,158 @@
+// The audio player page: how smoothly the track list opens and closes on a slow
+// phone, and how often each control redraws while a track plays.
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from '../tools/serve.mjs';
+
+export const title = 'audio player page';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const playerRoute = '/audioplayer_1631104006_a16f3a879f';
+const top = `section[data-route="${playerRoute}"]:not([inert])`;
+
+const controls = [
+  'AudioPlayerScreen',
+  'PlayerContent',
+  'PlayerBody',
+  'PlayerStage',
+  'ArtworkView',
+  'TrackListPanel',
+  'NowPlayingText',
+  'SeekBar',
+  'RepeatToggle',
+  'SkipPreviousButton',
+  'PlayPauseButton',
+  'SkipNextButton',
+  'TrackListToggle',
+  'SpeedMenu',
+  'SleepTimerButton',
+];
+
+async function openPlayerAndPlay(page, baseUrl) {
+  await page.goto(`${baseUrl}/`);
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  const player = page.locator(top);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await player.getByRole('button', { name: 'Pause' }).waitFor();
+  await page.waitForTimeout(500);
+  return player;
+}
+
+/** One open or close of the list, timed by the frames the page paints meanwhile. */
+function measureToggle(selector) {
+  return new Promise((resolve) => {
+    const stamps = [];
+    const startedAt = performance.now();
+    const frame = (t) => {
+      stamps.push(t);
+      if (t - startedAt < 200) requestAnimationFrame(frame);
+      else {
+        const gaps = stamps.slice(1).map((s, i) => s - stamps[i]);
+        const spent = stamps.at(-1) - stamps[0];
+        resolve({ frames: gaps.length, spent, longest: Math.max(...gaps) });
+      }
+    };
+    document.querySelector(selector).click();
+    requestAnimationFrame(frame);
+  });
+}
+
+async function panelFrameRate(ctx) {
+  const page = await ctx.newPage();
+  try {
+    await openPlayerAndPlay(page, ctx.baseUrl);
+    await ctx.throttle(page, 4);
+    const toggle = `${top} button[aria-label="Track list"]`;
+    const runs = [];
+    for (let i = 0; i < 10; i++) {
+      runs.push(await page.evaluate(measureToggle, toggle));
+      await page.waitForTimeout(150);
+    }
+    const frames = runs.reduce((n, r) => n + r.frames, 0);
+    const spent = runs.reduce((n, r) => n + r.spent, 0);
+    const longest = Math.max(...runs.map((r) => r.longest));
+    const worst = Math.min(...runs.map((r) => (r.frames * 1000) / r.spent));
+    return [
+      { metric: 'track list open/close, 4x CPU throttling', value: (frames * 1000) / spent, unit: 'fps', goal: '>= 55', note: `${runs.length} runs` },
+      { metric: 'track list open/close, worst run', value: worst, unit: 'fps' },
+      { metric: 'track list open/close, longest frame', value: longest, unit: 'ms', note: 'the first opening paints the list' },
+    ];
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * Counts the renders of each control through React's developer-tools hook:
+ * after every commit it walks the parts of the tree that were worked on and
+ * counts the components that ran. Needs a build that keeps function names.
+ */
+function installRenderCounter(names) {
+  const wanted = new Set(names);
+  const counts = Object.fromEntries(names.map((n) => [n, 0]));
+  window.renderCounts = counts;
+  const nameOf = (fiber) => {
+    const type = fiber.type;
+    if (typeof type === 'function') return type.displayName || type.name;
+    return null;
+  };
+  const walk = (next, prev) => {
+    const name = nameOf(next);
+    // 1 is React's "performed work" flag: the component function ran in this commit.
+    if (name !== null && wanted.has(name) && (prev === null || (next.flags & 1) === 1)) counts[name]++;
+    if (prev !== null && next.child === prev.child) return;
+    for (let child = next.child; child !== null; child = child.sibling) walk(child, child.alternate);
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id, root) => walk(root.current, root.current.alternate),
+  };
+}
+
+async function rendersPerSecond(ctx) {
+  const outDir = `${process.env.BENCH_OUT_DIR ?? 'dist-bench'}-names`;
+  execSync(`npx vite build --outDir ${outDir} --minify false --logLevel warn`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_OUT_DIR: outDir },
+  });
+  const server = createServer(path.join(root, outDir));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  const page = await ctx.newPage();
+  try {
+    await page.addInitScript(installRenderCounter, controls);
+    await openPlayerAndPlay(page, baseUrl);
+    // Past the artwork's load a second after the track started.
+    await page.waitForTimeout(1200);
+    const seconds = 4;
+    const before = await page.evaluate(() => ({ ...window.renderCounts }));
+    const title = await page.locator(`${top} [data-testid="track-title"]`).innerText();
+    await page.waitForTimeout(seconds * 1000);
+    const after = await page.evaluate(() => ({ ...window.renderCounts }));
+    const sameTrack = title === (await page.locator(`${top} [data-testid="track-title"]`).innerText());
+    if (Object.values(after).every((n) => n === 0)) throw new Error('the render counter saw no commit');
+    return controls.map((name) => ({
+      metric: `renders/s during playback: ${name}`,
+      value: (after[name] - before[name]) / seconds,
+      unit: '/s',
+      goal: name === 'SeekBar' ? '~5 (position every 200 ms)' : '0',
+      note: sameTrack ? '' : 'a track change fell in the window',
+    }));
+  } finally {
+    await page.context().close();
+    server.close();
+  }
+}
+
+export async function run(ctx) {
+  return [...(await panelFrameRate(ctx)), ...(await rendersPerSecond(ctx))];
+}
