@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { WheelColumn } from './WheelColumn';
+import { WheelColumn, wheelPadding, wheelRowHeight } from './WheelColumn';
 import { pickedMs, type PickedTime } from './wheelPicker';
 
 const columns = [
@@ -13,7 +14,21 @@ const columns = [
 export function CountdownPicker({ onChange }: { readonly onChange: (ms: number) => void }) {
   const [time, setTime] = useState<PickedTime>({ hours: 0, minutes: 0, seconds: 0 });
   return (
-    <Box role="group" aria-label="Countdown" sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+    <Box role="group" aria-label="Countdown" sx={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 1 }}>
+      {/* The selection band across the middle row of all three wheels. */}
+      <Box
+        aria-hidden
+        sx={(theme) => ({
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: wheelPadding,
+          height: wheelRowHeight,
+          pointerEvents: 'none',
+          borderRadius: 2,
+          bgcolor: alpha(theme.palette.text.primary, 0.08),
+        })}
+      />
       {columns.map((c) => (
         <WheelColumn
           key={c.field}

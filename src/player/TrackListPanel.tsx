@@ -111,7 +111,8 @@ const TrackRow = memo(function TrackRow({ index, item, selected, last, onTap }: 
   const text = (
     <ListItemText
       primary={trackRowText(item)}
-      slotProps={{ primary: { noWrap: true, variant: 'body1', sx: { fontWeight: selected ? 400 : 300 } } }}
+      // The row's colour, not the text style's own, so a selected row reads dark on light.
+      slotProps={{ primary: { noWrap: true, variant: 'body1', sx: { color: 'inherit', fontWeight: selected ? 400 : 300 } } }}
     />
   );
   const look = { minHeight: rowHeight, px: 2, ...(selected ? selectedLook : {}) };

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { wheelValueAt, wheelValueForKey } from './wheelPicker';
 
-const rowHeight = 40;
+export const wheelRowHeight = 40;
+const rowHeight = wheelRowHeight;
 const visibleRows = 5;
-const padding = ((visibleRows - 1) / 2) * rowHeight;
+/** Space above the first row and below the last, so that both can reach the middle. */
+export const wheelPadding = ((visibleRows - 1) / 2) * rowHeight;
+const padding = wheelPadding;
 
 export interface WheelColumnProps {
   /** The wheel's accessible name ("Hours"). */
@@ -121,20 +123,6 @@ export function WheelColumn({ name, unit, max, value, onChange }: WheelColumnPro
       <Box aria-hidden sx={{ width: 44, fontSize: 16, opacity: 0.85 }}>
         {unit}
       </Box>
-      {/* The selection band across the middle row. */}
-      <Box
-        aria-hidden
-        sx={(theme) => ({
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: padding,
-          height: rowHeight,
-          pointerEvents: 'none',
-          borderRadius: 1,
-          bgcolor: alpha(theme.palette.text.primary, 0.08),
-        })}
-      />
     </Box>
   );
 }
