@@ -21,9 +21,9 @@ const controls = [
   'NowPlayingText',
   'SeekBar',
   'RepeatToggle',
-  'SkipPreviousButton',
+  // Previous and next together.
+  'SkipButton',
   'PlayPauseButton',
-  'SkipNextButton',
   'TrackListToggle',
   'SpeedMenu',
   'SleepTimerButton',

@@ -1,44 +1,42 @@
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import type { AudioPlayerController } from '../audio/AudioPlayerController';
+import type { ReactElement } from 'react';
 import type { AudioPlayerState } from '../audio/AudioPlayerState';
+import type { PlayerAudioHandler } from '../audio/PlayerAudioHandler';
 import { useHolderState } from '../lib/useHolderState';
 import { canSkipNext, canSkipPrevious } from './controlRules';
 import { IconControl } from './IconControl';
 import { usePlayerController } from './playerContext';
 
-type SkipRule = (state: AudioPlayerState, hasHandler: boolean) => boolean;
-
-function useSkipEnabled(controller: AudioPlayerController, rule: SkipRule): boolean {
-  return useHolderState(controller, (s) => ({ enabled: rule(s, controller.handlerHolder?.handler != null) })).enabled;
+interface SkipButtonProps {
+  readonly label: string;
+  readonly icon: ReactElement;
+  readonly canSkip: (state: AudioPlayerState, hasHandler: boolean) => boolean;
+  readonly skip: (handler: PlayerAudioHandler) => Promise<void>;
 }
 
-export function SkipPreviousButton() {
+/** A skip button: enabled by its rule, it sends its skip to the handler the controller holds. */
+function SkipButton({ label, icon, canSkip, skip }: SkipButtonProps) {
   const controller = usePlayerController();
-  const enabled = useSkipEnabled(controller, canSkipPrevious);
+  const { enabled } = useHolderState(controller, (s) => ({ enabled: canSkip(s, controller.handlerHolder?.handler != null) }));
+  const press = () => {
+    const handler = controller.handlerHolder?.handler;
+    if (handler) void skip(handler);
+  };
   return (
-    <IconControl
-      label="Previous"
-      disabled={!enabled}
-      onClick={() => void controller.handlerHolder?.handler?.skipToPrevious()}
-      sx={{ width: 52, height: 52 }}
-    >
-      <SkipPrevious sx={{ fontSize: 26 }} />
+    <IconControl label={label} disabled={!enabled} onClick={press} sx={{ width: 52, height: 52 }}>
+      {icon}
     </IconControl>
   );
+}
+
+const previousIcon = <SkipPrevious sx={{ fontSize: 26 }} />;
+const nextIcon = <SkipNext sx={{ fontSize: 26 }} />;
+
+export function SkipPreviousButton() {
+  return <SkipButton label="Previous" icon={previousIcon} canSkip={canSkipPrevious} skip={(h) => h.skipToPrevious()} />;
 }
 
 export function SkipNextButton() {
-  const controller = usePlayerController();
-  const enabled = useSkipEnabled(controller, canSkipNext);
-  return (
-    <IconControl
-      label="Next"
-      disabled={!enabled}
-      onClick={() => void controller.handlerHolder?.handler?.skipToNext()}
-      sx={{ width: 52, height: 52 }}
-    >
-      <SkipNext sx={{ fontSize: 26 }} />
-    </IconControl>
-  );
+  return <SkipButton label="Next" icon={nextIcon} canSkip={canSkipNext} skip={(h) => h.skipToNext()} />;
 }
