@@ -7,6 +7,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import type { TrackItem } from '../audio/TrackItem';
 import { useHolderState } from '../lib/useHolderState';
 import { sameItemList, trackListRows, trackRowText } from './controlRules';
+import { fastOutSlowIn } from './easing';
 import { panelDurationMs, type PanelStatus } from './PanelAnimation';
 import { usePanelAnimation, usePlayerController } from './playerContext';
 
@@ -14,10 +15,18 @@ import { usePanelAnimation, usePlayerController } from './playerContext';
 export const initialScrollOffset = 56;
 const rowHeight = 56;
 
-// Grows from the middle: a clip window that opens symmetrically around the centre line.
-const closedClip = 'inset(50% 0 50% 0)';
-const openClip = 'inset(0 0 0 0)';
-const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/**
+ * Grows from the middle: the panel opens as a window centred on the stage
+ * while its list keeps its full size. The window is a scaled clip whose
+ * content is scaled back, both on the compositor; the curve is sampled into
+ * keyframes so the two scales stay each other's inverse.
+ */
+const samples = 40;
+const smallest = 0.001;
+const scales = Array.from({ length: samples + 1 }, (_, i) => Math.max(smallest, fastOutSlowIn(i / samples)));
+const windowFrames = scales.map((s, i) => ({ offset: i / samples, transform: `scaleY(${s})` }));
+const contentFrames = scales.map((s, i) => ({ offset: i / samples, transform: `scaleY(${1 / s})` }));
+const closed = { window: `scaleY(${smallest})`, content: `scaleY(${1 / smallest})` };
 
 /** The track list over the stage; its rows play their track on the active player. */
 export function TrackListPanel() {
@@ -32,6 +41,7 @@ export function TrackListPanel() {
     return next;
   });
   const panelRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
 
   useLayoutEffect(() => {
@@ -40,28 +50,28 @@ export function TrackListPanel() {
 
   // The open/close animation runs outside React: no redraw per frame.
   useEffect(() => {
-    const element = panelRef.current;
-    if (element === null) return;
-    let animation: Animation | null = null;
+    const panelWindow = panelRef.current;
+    const content = contentRef.current;
+    if (panelWindow === null || content === null) return;
+    let animations: Animation[] | null = null;
     const draw = ({ status }: { status: PanelStatus }) => {
       const hidden = status === 'dismissed';
-      element.style.visibility = hidden ? 'hidden' : 'visible';
-      element.inert = hidden;
-      if (hidden || status === 'completed' || typeof element.animate !== 'function') return;
-      animation ??= element.animate([{ clipPath: closedClip }, { clipPath: openClip }], {
-        duration: panelDurationMs,
-        easing: fastOutSlowIn,
-        fill: 'both',
-      });
+      panelWindow.style.visibility = hidden ? 'hidden' : 'visible';
+      panelWindow.inert = hidden;
+      if (hidden || status === 'completed' || typeof panelWindow.animate !== 'function') return;
+      const timing = { duration: panelDurationMs, easing: 'linear', fill: 'both' } as const;
+      animations ??= [panelWindow.animate(windowFrames, timing), content.animate(contentFrames, timing)];
       // Turning around half-way retraces the same curve from where the panel is.
-      animation.playbackRate = status === 'forward' ? 1 : -1;
-      animation.play();
+      for (const animation of animations) {
+        animation.playbackRate = status === 'forward' ? 1 : -1;
+        animation.play();
+      }
     };
     draw(panel.holder.state);
     const stop = panel.holder.listen(draw);
     return () => {
       stop();
-      animation?.cancel();
+      for (const animation of animations ?? []) animation.cancel();
     };
   }, [panel]);
 
@@ -74,9 +84,10 @@ export function TrackListPanel() {
     <Box
       ref={panelRef}
       data-testid="track-list"
-      sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', clipPath: closedClip, visibility: 'hidden' }}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'background.default', visibility: 'hidden', transform: closed.window }}
     >
-      <List ref={listRef} aria-label="Tracks" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
+      <Box ref={contentRef} sx={{ position: 'absolute', inset: 0, transform: closed.content }}>
+        <List ref={listRef} aria-label="Tracks" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
         {rows.map((item, i) => (
           <TrackRow
             key={i}
@@ -87,7 +98,8 @@ export function TrackListPanel() {
             onTap={tappable ? tap : null}
           />
         ))}
-      </List>
+        </List>
+      </Box>
     </Box>
   );
 }
