@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { waitForPageSettled } from './support/settle';
 
 const mainRoute = '/dashboard_1631103770_52a32dba48';
 
@@ -6,6 +7,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'cover' }).click();
   await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
+  await waitForPageSettled(page);
 });
 
 test('full-width tiles are one square cell high, less their margins', async ({ page }) => {
