@@ -40,7 +40,7 @@ async function openPlayerAndPlay(page, baseUrl) {
   return player;
 }
 
-/** One open or close of the list, timed by the frames the page paints meanwhile. */
+/** One open or close of the list, timed by the frames the page's main thread runs meanwhile. */
 function measureToggle(selector) {
   return new Promise((resolve) => {
     const stamps = [];
@@ -49,35 +49,62 @@ function measureToggle(selector) {
       stamps.push(t);
       if (t - startedAt < 200) requestAnimationFrame(frame);
       else {
+        performance.mark('toggle-end');
         const gaps = stamps.slice(1).map((s, i) => s - stamps[i]);
         const spent = stamps.at(-1) - stamps[0];
         resolve({ frames: gaps.length, spent, longest: Math.max(...gaps) });
       }
     };
+    performance.mark('toggle-start');
     document.querySelector(selector).click();
     requestAnimationFrame(frame);
   });
+}
+
+/** Frames the compositor drew between each pair of marks, from a trace of the page. */
+function drawnFrameRate(events) {
+  const times = (name) => events.filter((e) => e.name === name).map((e) => e.ts).sort((a, b) => a - b);
+  const starts = times('toggle-start');
+  const ends = times('toggle-end');
+  const drawn = times('DrawFrame');
+  let frames = 0;
+  let spent = 0;
+  starts.forEach((start, i) => {
+    frames += drawn.filter((t) => t >= start && t <= ends[i]).length;
+    spent += ends[i] - start;
+  });
+  return spent > 0 ? (frames * 1e6) / spent : 0;
 }
 
 async function panelFrameRate(ctx) {
   const page = await ctx.newPage();
   try {
     await openPlayerAndPlay(page, ctx.baseUrl);
-    await ctx.throttle(page, 4);
+    const session = await ctx.throttle(page, 4);
+    const events = [];
+    session.on('Tracing.dataCollected', (e) => events.push(...e.value));
+    const traced = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+    await session.send('Tracing.start', {
+      categories: 'disabled-by-default-devtools.timeline.frame,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
     const toggle = `${top} button[aria-label="Track list"]`;
     const runs = [];
     for (let i = 0; i < 10; i++) {
       runs.push(await page.evaluate(measureToggle, toggle));
       await page.waitForTimeout(150);
     }
+    await session.send('Tracing.end');
+    await traced;
     const frames = runs.reduce((n, r) => n + r.frames, 0);
     const spent = runs.reduce((n, r) => n + r.spent, 0);
     const longest = Math.max(...runs.map((r) => r.longest));
     const worst = Math.min(...runs.map((r) => (r.frames * 1000) / r.spent));
     return [
-      { metric: 'track list open/close, 4x CPU throttling', value: (frames * 1000) / spent, unit: 'fps', goal: '>= 55', note: `${runs.length} runs` },
+      { metric: 'track list open/close, 4x CPU throttling', value: (frames * 1000) / spent, unit: 'fps', goal: '>= 55', note: `main-thread frames, ${runs.length} runs` },
+      { metric: 'track list open/close, frames drawn', value: drawnFrameRate(events), unit: 'fps', goal: '>= 55', note: 'compositor, from the click on' },
       { metric: 'track list open/close, worst run', value: worst, unit: 'fps' },
-      { metric: 'track list open/close, longest frame', value: longest, unit: 'ms', note: 'the first opening paints the list' },
+      { metric: 'track list open/close, longest frame', value: longest, unit: 'ms', note: 'over all runs' },
     ];
   } finally {
     await page.context().close();

@@ -53,14 +53,18 @@ export function TrackListPanel() {
     const panelWindow = panelRef.current;
     const content = contentRef.current;
     if (panelWindow === null || content === null) return;
-    let animations: Animation[] | null = null;
+    // Made up front and held at the start, so the first opening has nothing to set up.
+    const timing = { duration: panelDurationMs, easing: 'linear', fill: 'both' } as const;
+    const animations =
+      typeof panelWindow.animate === 'function'
+        ? [panelWindow.animate(windowFrames, timing), content.animate(contentFrames, timing)]
+        : [];
+    for (const animation of animations) animation.pause();
     const draw = ({ status }: { status: PanelStatus }) => {
       const hidden = status === 'dismissed';
       panelWindow.style.visibility = hidden ? 'hidden' : 'visible';
       panelWindow.inert = hidden;
-      if (hidden || status === 'completed' || typeof panelWindow.animate !== 'function') return;
-      const timing = { duration: panelDurationMs, easing: 'linear', fill: 'both' } as const;
-      animations ??= [panelWindow.animate(windowFrames, timing), content.animate(contentFrames, timing)];
+      if (hidden || status === 'completed') return;
       // Turning around half-way retraces the same curve from where the panel is.
       for (const animation of animations) {
         animation.playbackRate = status === 'forward' ? 1 : -1;
@@ -71,7 +75,7 @@ export function TrackListPanel() {
     const stop = panel.holder.listen(draw);
     return () => {
       stop();
-      for (const animation of animations ?? []) animation.cancel();
+      for (const animation of animations) animation.cancel();
     };
   }, [panel]);
 
