@@ -4,6 +4,10 @@ import { Capacitor } from '@capacitor/core';
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
-    void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register());
+    import('workbox-window')
+      .then(({ Workbox }) => new Workbox('/sw.js').register())
+      .catch(() => {
+        // Without a service worker (blocked, private mode) the app just isn't offline-capable.
+      });
   });
 }

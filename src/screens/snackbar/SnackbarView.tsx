@@ -6,7 +6,9 @@ import type { Snack } from './SnackbarQueue';
 export function SnackbarView({ current }: { readonly current: Snack | null }) {
   return (
     <Snackbar
-      key={current?.id ?? 0}
+      // A snack bar replaced by one with the same text stays in place instead of
+      // replaying its entrance, so a notice repeated with every position update does not flicker.
+      key={current === null ? 'none' : `${current.tone}:${current.message}`}
       open={current !== null}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Inside the page, not the viewport: a covered page's snack bar stays with it.
