@@ -41,3 +41,16 @@ test('a playlist that fails to load shows the error panel, and "Try again" loads
   await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
   await expect(player.getByRole('alert')).toHaveCount(0);
 });
+
+test('a track that cannot be played shows the "Track Error" message in an error snack bar', async ({ page }) => {
+  const second = '**/downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635336788279.mp3';
+  await page.route(second, (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await openPlayer(page);
+  const player = playerPage(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await player.getByRole('button', { name: 'Next', exact: true }).click();
+  const notice = player.getByText('An error has occurred while trying to play audio tack', { exact: true });
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toHaveCount(1);
+});
