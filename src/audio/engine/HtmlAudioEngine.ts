@@ -489,7 +489,8 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
   private startElement(): void {
     const element = this.active.element;
     if (!this.active.child || this.active.failure) return;
-    element.playbackRate = this.rate;
+    // Writing the rate makes the element do work even when it is unchanged.
+    if (element.playbackRate !== this.rate) element.playbackRate = this.rate;
     element.play().catch((error: unknown) => {
       // Replacing the source interrupts a pending play; only a refusal stops playback.
       if (error instanceof DOMException && error.name === 'NotAllowedError' && this.active.element === element) {
