@@ -26,6 +26,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { VITE_OUT_DIR: outDir },
+    env: { VITE_OUT_DIR: outDir, WITH_TEST_HARNESS: '1' },
   },
 });

@@ -43,7 +43,11 @@ export default defineConfig({
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: { main: 'index.html', audioHarness: 'harness/audio.html' },
+      // The audio test harness is built only for browser tests and benchmarks.
+      input:
+        process.env.WITH_TEST_HARNESS === '1'
+          ? { main: 'index.html', audioHarness: 'harness/audio.html' }
+          : { main: 'index.html' },
     },
   },
   worker: { format: 'es' },

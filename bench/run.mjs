@@ -23,7 +23,7 @@ console.log(`Building the app into ${outDir} ...`);
 execSync(`npx vite build --outDir ${outDir} --logLevel warn`, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, VITE_OUT_DIR: outDir },
+  env: { ...process.env, VITE_OUT_DIR: outDir, WITH_TEST_HARNESS: '1' },
 });
 
 process.env.SERVE_DIR = path.join(root, outDir);
