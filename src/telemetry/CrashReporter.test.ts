@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../config/appConfig';
-import { reportUncaught, sentryCrashReporter, setCrashReporter, startCrashReporting } from './CrashReporter';
+import { AppNavigator } from '../app/AppNavigator';
+import {
+  crashNavigationObserver,
+  reportUncaught,
+  sentryCrashReporter,
+  setCrashReporter,
+  startCrashReporting,
+} from './CrashReporter';
 
 type SentryModule = typeof import('@sentry/browser');
 
@@ -49,5 +56,25 @@ describe('crash reporting start-up', () => {
       ran = true;
     });
     expect(ran).toBe(true);
+  });
+});
+
+describe('navigation breadcrumbs', () => {
+  it('records every push and pop of the navigator', async () => {
+    const crumbs: string[] = [];
+    const fake = {
+      ...fakeSentry([]),
+      addBreadcrumb: (crumb: { category: string; message: string }) => crumbs.push(`${crumb.category}: ${crumb.message}`),
+    } as unknown as SentryModule;
+    setCrashReporter(sentryCrashReporter(async () => fake));
+    const nav = new AppNavigator('/cover', [crashNavigationObserver()]);
+    nav.push('/about');
+    nav.pop();
+    await startCrashReporting(appConfig(), async () => {});
+    expect(crumbs).toEqual([
+      'navigation: push (none) -> /cover',
+      'navigation: push /cover -> /about',
+      'navigation: pop /about -> /cover',
+    ]);
   });
 });
