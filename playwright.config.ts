@@ -18,6 +18,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    // Tests that stand in for the network with routes must see every request; a
+    // service worker would answer some from its cache. The offline test allows it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
   },

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+test.use({ serviceWorkers: 'allow' });
+
 const track = '/downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635336786548.mp3';
 
 test('once loaded, the app starts offline and its service worker answers media range requests', async ({ page, context }) => {
