@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Argb, TextStyleConfig, TileShape } from '../../config/records';
-import { argbAlpha, argbToCss, withOpacity } from '../../lib/color';
+import { argbToCss, withOpacity } from '../../lib/color';
 import type { ColourScheme } from './colourScheme';
 import { fontStack } from './fonts';
 
@@ -134,7 +134,6 @@ function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
     bodyFont: fontStack('Roboto'),
     ...parts.extras,
   };
-  const appBarBackground = parts.appBar?.background ?? scheme.surface;
   return createTheme({
     palette: {
       mode: scheme.brightness,
@@ -147,12 +146,6 @@ function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
     },
     typography: typography(extras.textTheme),
     shape: { borderRadius: 5 },
-    components: {
-      MuiAppBar: {
-        defaultProps: { elevation: argbAlpha(appBarBackground) === 0xff ? 4 : 0 },
-        styleOverrides: { root: { backgroundColor: css(appBarBackground), backgroundImage: 'none' } },
-      },
-    },
     quillet: extras,
   });
 }
