@@ -19,5 +19,5 @@ registerRoute(
 
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
-self.skipWaiting();
+void self.skipWaiting();
 clientsClaim();

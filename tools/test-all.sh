@@ -16,7 +16,7 @@ step() {
   if ! "$@"; then status=1; echo "!! failed: $*"; fi
 }
 
-step "lint" npx eslint .
+step "lint" npx eslint . --max-warnings 0
 step "type check" npx tsc -b
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 step "browser tests" env CI="${CI:-1}" npx playwright test

@@ -139,9 +139,13 @@ describe('the active player', () => {
     fireEvent.click(button('Sleep timer'));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByText('0 min : 0 sec')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(pause).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(pause).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Sleep timer')).toBeTruthy();
   });
@@ -157,7 +161,9 @@ describe('the active player', () => {
     fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Minutes' }), { key: 'End' });
     expect(seconds.getAttribute('aria-valuenow')).toBe('2');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByText('Sleep timer')).toBeTruthy();
 
     fireEvent.click(screen.getByText('Sleep timer'));
@@ -165,7 +171,9 @@ describe('the active player', () => {
     expect(screen.getByRole('spinbutton', { name: 'Seconds' }).getAttribute('aria-valuenow')).toBe('0');
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByText('59 min : 2 sec')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByText('59 min : 1 sec')).toBeTruthy();
   });
 });

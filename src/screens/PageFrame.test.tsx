@@ -36,7 +36,9 @@ describe('PageFrame', () => {
         <SnackButton />
       </PageFrame>,
     );
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'snack' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'snack' }));
+    });
     expect((await screen.findByRole('alert')).textContent).toContain('Saved as ringtone');
   });
 
