@@ -5,6 +5,7 @@ import { PageRouteContext, type PageRoute } from './appContext';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import { buildPage } from './pages';
 import { MissingRoutePage } from './MissingRoutePage';
+import { usePageFocus } from './pageFocus';
 import './stack.css';
 
 const exitMs = 200;
@@ -38,7 +39,7 @@ export function StackView({
   const { entries } = useHolderState(navigator.stack, (s) => ({ entries: s }));
   const [exiting, setExiting] = useState<readonly RouteEntry[]>([]);
   const previous = useRef(entries);
-  const topRef = useRef<HTMLElement | null>(null);
+  const stackRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const gone = previous.current.filter((e) => !entries.includes(e));
@@ -49,10 +50,8 @@ export function StackView({
     return () => window.clearTimeout(timer);
   }, [entries]);
 
-  useEffect(() => {
-    // The new top page takes focus, so keyboard and screen reader users land on it.
-    topRef.current?.focus({ preventScroll: true });
-  }, [entries]);
+  // Keyboard and screen reader users land on the new top page, and back where they were.
+  usePageFocus(stackRef, entries);
 
   const layers: Layer[] = [
     ...entries.map((entry) => ({ entry, exiting: false })),
@@ -61,7 +60,7 @@ export function StackView({
   const topIndex = entries.length - 1;
 
   return (
-    <div className="stack">
+    <div className="stack" ref={stackRef}>
       {layers.map(({ entry, exiting: leaving }, i) => {
         const depth = leaving ? topIndex + 1 : i;
         const isTop = !leaving && i === topIndex;
@@ -70,10 +69,12 @@ export function StackView({
         return (
           <section
             key={entry.key}
-            ref={isTop ? topRef : undefined}
             className={`stack-page${leaving ? ' stack-page--exit' : ''}${i > 0 && !leaving ? ' stack-page--enter' : ''}${hidden ? ' stack-page--covered' : ''}`}
             style={{ zIndex: depth + 1 }}
             data-route={entry.name}
+            // The top page is the main landmark, named by its title.
+            role={isTop ? 'main' : undefined}
+            aria-label={isTop ? table.get(entry.name)?.config.title : undefined}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
             tabIndex={-1}

@@ -17,7 +17,7 @@ export function NowPlayingText({ firstTrack }: { readonly firstTrack: TrackItem 
         {title}
       </Typography>
       {artist !== null && (
-        <Typography variant="subtitle1" data-testid="track-artist" sx={{ ...oneLine, opacity: 0.8 }}>
+        <Typography variant="subtitle1" component="p" data-testid="track-artist" sx={{ ...oneLine, opacity: 0.8 }}>
           {artist}
         </Typography>
       )}

@@ -25,6 +25,8 @@ export function PlayPauseButton() {
     <Box sx={{ position: 'relative', width: ring + 14, height: ring + 14, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
         data-testid="play-ring"
+        // Decoration: the button beside it carries the name and the state.
+        aria-hidden
         data-spinning={spinning}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}

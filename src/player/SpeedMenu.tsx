@@ -20,7 +20,8 @@ export function SpeedMenu() {
     <>
       <Tooltip title={label} disableInteractive>
         <Button
-          aria-label={label}
+          // The visible speed is part of the name, after the tooltip's words.
+          aria-label={`${label} ${speedFace(speed)}`}
           aria-haspopup="menu"
           aria-expanded={open}
           color="inherit"

@@ -42,7 +42,7 @@ describe('an inactive player', () => {
     fireEvent.click(rows.getByText('Harbor sound 11 - Tonewick'));
     expect(skip).not.toHaveBeenCalled();
 
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     expect(items.every((i) => i.getAttribute('aria-disabled') === 'true')).toBe(true);
@@ -90,10 +90,12 @@ describe('the active player', () => {
     const { controller, activate } = mount();
     act(activate);
     const setSpeed = vi.spyOn(controller, 'setSpeed');
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(setSpeed).toHaveBeenCalledWith(2);
     await vi.waitFor(() => expect(screen.getByText('2.0x')).toBeTruthy());
+    // The name starts with the tooltip's words and carries the speed shown.
+    expect(screen.getByRole('button', { name: 'Change playback speed 2.0x' })).toBeTruthy();
   });
 
   it('a drag moves the thumb but not the labels, and its end sends one seek', () => {

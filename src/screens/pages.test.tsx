@@ -55,12 +55,12 @@ describe('DashboardPage', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     const tiles = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'About');
     expect(tiles.map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Harbor Bells',
-      'Rain Drop Tones',
-      'Ocean Drift',
-      'Forest Echoes',
-      'More Apps',
-      'Privacy Policy',
+      'Harbor Bells Play Now',
+      'Rain Drop Tones Free in the Google Play Store',
+      'Ocean Drift Free in the Google Play Store',
+      'Forest Echoes Free in the Google Play Store',
+      'More Apps View Our Other Apps',
+      'Privacy Policy View Our Privacy',
     ]);
   });
 
@@ -69,7 +69,7 @@ describe('DashboardPage', () => {
     const interceptor = { mayTakeOver: vi.fn(() => false), onScreenOpened: vi.fn() };
     ScreenNavigator.instance.addInterceptor(interceptor);
     const { navigator } = renderPage(<DashboardPage config={mainDashboardConfig()} />);
-    fireEvent.click(screen.getByRole('button', { name: 'More Apps' }));
+    fireEvent.click(screen.getByRole('button', { name: /^More Apps/ }));
     await vi.waitFor(() =>
       expect(launcher.launch).toHaveBeenCalledWith('https://play.google.com/store/apps/developer?id=Tonewick'),
     );

@@ -15,6 +15,11 @@ function captionStyle(own: TextStyleConfig | null, fallback: TextThemeStyle, onS
   return own !== null ? textStyleCss(own, argbToCss) : { ...fallback, color: onSurface };
 }
 
+/** The tile's accessible name: its visible caption, title first. */
+export function tileName(tile: Pick<DashboardTile, 'tileTitle' | 'tileSubtitle'>): string {
+  return [tile.tileTitle, tile.tileSubtitle].map((t) => t.trim()).filter((t) => t !== '').join(' ');
+}
+
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
   readonly placement: TilePlacement;
@@ -51,14 +56,26 @@ export function DashboardTileView({ tile, placement, onTap }: DashboardTileViewP
       }}
     >
       <ButtonBase
-        aria-label={tile.tileTitle}
+        // The whole caption, title first, as a screen reader should read the tile.
+        aria-label={tileName(tile)}
         onClick={onTap}
         sx={{
           position: 'absolute',
           inset: 0,
           display: 'block',
           textAlign: 'left',
-          '&.Mui-focusVisible': { outline: `2px solid ${onSurface}`, outlineOffset: -3 },
+          borderRadius: 'inherit',
+          // The focus ring lies over the picture and the caption, not under them;
+          // a dark edge inside it keeps it visible on light pictures.
+          '&.Mui-focusVisible::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            zIndex: 1,
+            borderRadius: 'inherit',
+            boxShadow: `inset 0 0 0 3px ${onSurface}, inset 0 0 0 5px rgba(0, 0, 0, 0.6)`,
+            pointerEvents: 'none',
+          },
         }}
       >
         {tile.image !== null && (
@@ -93,6 +110,8 @@ export function DashboardTileView({ tile, placement, onTap }: DashboardTileViewP
           <Typography component="span" sx={{ ...captionStyle(tile.titleStyle, q.textTheme.h6, onSurface), lineHeight: 1.2 }}>
             {tile.tileTitle}
           </Typography>
+          {/* Not drawn in the column; it keeps title and subtitle apart as text. */}
+          {' '}
           <Box aria-hidden sx={{ height: 2.5, flexShrink: 0 }} />
           <Typography
             component="span"

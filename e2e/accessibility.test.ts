@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+import { axeFindings, blocking, structural } from './support/axe';
+import { waitForPageSettled } from './support/settle';
+
+const top = (page: Page) => page.locator('section.stack-page:not([inert])');
+
+async function cover(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+}
+
+async function mainDashboard(page: Page) {
+  await cover(page);
+  await page.getByRole('button', { name: 'cover' }).click();
+  await expect(page.getByRole('button', { name: /^Harbor Bells/ })).toBeVisible();
+  await waitForPageSettled(page);
+}
+
+async function player(page: Page) {
+  await mainDashboard(page);
+  await page.getByRole('button', { name: /^Harbor Bells/ }).click();
+  await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await waitForPageSettled(page);
+}
+
+async function playing(page: Page) {
+  await player(page);
+  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(top(page).getByTestId('elapsed')).not.toHaveText('00:00', { timeout: 5000 });
+}
+
+/** Each screen a user meets, reached the way a user reaches it. */
+const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[] = [
+  { name: 'cover', reach: cover },
+  { name: 'main dashboard', reach: mainDashboard },
+  { name: 'player before playing', reach: player },
+  { name: 'player while playing', reach: playing },
+  {
+    name: 'track list open',
+    reach: async (page) => {
+      await playing(page);
+      await top(page).getByRole('button', { name: 'Track list' }).click();
+      await expect(top(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
+    },
+  },
+  {
+    name: 'speed menu',
+    reach: async (page) => {
+      await playing(page);
+      await top(page).getByRole('button', { name: /^Change playback speed/ }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'sleep-timer sheet',
+    reach: async (page) => {
+      await playing(page);
+      await top(page).getByRole('button', { name: 'Sleep timer' }).click();
+      await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+    },
+  },
+  {
+    name: 'set-as menu',
+    reach: async (page) => {
+      await player(page);
+      await top(page).getByRole('button', { name: 'Set as...' }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'about page',
+    reach: async (page) => {
+      await mainDashboard(page);
+      await top(page).getByRole('button', { name: 'About' }).click();
+      await expect(page.getByText('VERSION 2.0.10 / 3.5')).toBeVisible();
+      await waitForPageSettled(page);
+    },
+  },
+];
+
+for (const screen of screens) {
+  test(`${screen.name}: no serious or critical accessibility violations`, async ({ page }) => {
+    await screen.reach(page);
+    const findings = await axeFindings(page);
+    expect(blocking(findings)).toEqual([]);
+    expect(structural(findings)).toEqual([]);
+  });
+}
+
+test('the audit catches a nameless icon button placed on the page', async ({ page }) => {
+  await mainDashboard(page);
+  await top(page).evaluate((section) => {
+    const button = document.createElement('button');
+    button.innerHTML = '<svg width="24" height="24"><path d="M0 0h24v24z"/></svg>';
+    section.append(button);
+  });
+  expect(blocking(await axeFindings(page)).map((f) => f.id)).toContain('button-name');
+});
+
+test('only the top page is the main landmark, named by its title', async ({ page }) => {
+  await mainDashboard(page);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  const dashboardName = await page.getByRole('main').getAttribute('aria-label');
+  expect(dashboardName).not.toBe('');
+  await top(page).getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('main', { name: 'About' })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('main', { name: dashboardName! })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveCount(1);
+});
