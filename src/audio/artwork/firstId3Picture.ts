@@ -1,4 +1,5 @@
 import { parseBuffer } from 'music-metadata';
+import { normaliseId3Tag } from './normaliseId3Tag';
 
 /** What the tag worker is given: the file's bytes, or the address to load them from itself. */
 export type PictureRequest = Uint8Array | { readonly url: string };
@@ -11,14 +12,22 @@ export type PictureReply =
 
 const id3v2 = /^ID3v2\./;
 
+// The reader's warnings that mean the tag's frames do not add up: bytes read as
+// a picture may then not be the picture. Harmless notes (an odd text separator,
+// an unknown private frame) are not among them.
+const damageWarnings = [/frame-header-ID/i, /tag length/i, /invalid string value/i, /picture/i];
+
 /**
  * The first attached picture of the file's first ID3v2 tag, in frame order.
- * Fails when there is no tag, no picture or the tag cannot be read. The
- * returned bytes are a copy, so the file's buffer is not kept alive by them.
+ * Fails when there is no tag, no picture, or the tag cannot be read or is
+ * damaged. The returned bytes are a copy, so the file's buffer is not kept
+ * alive by them.
  */
 export async function firstId3Picture(bytes: Uint8Array): Promise<Uint8Array> {
   // No media type is given on purpose: with one, garbage parses as an empty file.
-  const metadata = await parseBuffer(bytes, undefined, { duration: false, skipPostHeaders: true });
+  const metadata = await parseBuffer(normaliseId3Tag(bytes), undefined, { duration: false, skipPostHeaders: true });
+  const damage = metadata.quality.warnings.find(({ message }) => damageWarnings.some((pattern) => pattern.test(message)));
+  if (damage) throw new Error(`Damaged tag: ${damage.message}`);
   const tagKind = Object.keys(metadata.native).find((kind) => id3v2.test(kind));
   if (!tagKind) throw new Error('No ID3v2 tag');
   const frame = metadata.native[tagKind]?.find((tag) => tag.id === 'APIC' || tag.id === 'PIC');

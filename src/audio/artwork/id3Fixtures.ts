@@ -67,3 +67,16 @@ export const picture = (data: Uint8Array, type = 3, mime = data[0] === 0x89 ? 'i
   kind: 'picture',
   picture: { mime, type, data },
 });
+
+/**
+ * The file with its tag grown by padding (zero bytes), as most writers leave
+ * room to edit in place; `stray` puts one non-zero byte inside the padding.
+ */
+export function withPadding(file: Uint8Array, padding: number, stray?: number): Uint8Array {
+  const size = ((file[6]! & 0x7f) << 21) | ((file[7]! & 0x7f) << 14) | ((file[8]! & 0x7f) << 7) | (file[9]! & 0x7f);
+  const pad = new Uint8Array(padding);
+  if (stray !== undefined) pad[stray] = 0x41;
+  const out = concat([file.subarray(0, 10 + size), pad, file.subarray(10 + size)]);
+  out.set(syncsafe(size + padding), 6);
+  return out;
+}
