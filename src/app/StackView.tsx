@@ -41,14 +41,31 @@ export function StackView({
   const previous = useRef(entries);
   const stackRef = useRef<HTMLDivElement | null>(null);
 
+  // One removal timer per popped page, kept apart from the renders: a later
+  // navigation must not cancel the removal of a page that is already leaving.
+  const removals = useRef(new Map<string, number>());
+
   useEffect(() => {
     const gone = previous.current.filter((e) => !entries.includes(e));
     previous.current = entries;
     if (gone.length === 0) return;
     setExiting((list) => [...list, ...gone]);
-    const timer = window.setTimeout(() => setExiting((list) => list.filter((e) => !gone.includes(e))), exitMs);
-    return () => window.clearTimeout(timer);
+    for (const entry of gone) {
+      const timer = window.setTimeout(() => {
+        removals.current.delete(entry.key);
+        setExiting((list) => list.filter((e) => e !== entry));
+      }, exitMs);
+      removals.current.set(entry.key, timer);
+    }
   }, [entries]);
+
+  useEffect(() => {
+    const timers = removals.current;
+    return () => {
+      for (const timer of timers.values()) window.clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   // Keyboard and screen reader users land on the new top page, and back where they were.
   usePageFocus(stackRef, entries);
