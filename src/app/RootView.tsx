@@ -3,10 +3,25 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useMemo } from 'react';
 import type { AppConfig } from '../config/records';
 import type { ActivePlayerRegistry } from './ActivePlayerRegistry';
+import { ErrorPanel } from '../screens/ErrorPanel';
 import { AppConfigContext, NavigatorContext, RegistryContext } from './appContext';
 import type { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
+import { pageFailureMessage, pageFailureTitle } from './PageBoundary';
 import { routeTable } from './pages';
 import { StackView } from './StackView';
+
+/**
+ * What the app shows when even its shell cannot be drawn; plain, so that it
+ * does not depend on whatever failed. "Try again" draws the app again.
+ */
+function AppFailure({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#233830', paddingTop: 'env(safe-area-inset-top)' }}>
+      <ErrorPanel title={pageFailureTitle} message={pageFailureMessage} onRetry={onRetry} />
+    </div>
+  );
+}
 
 /** The root of the view tree: publishes the configuration and the registry, and draws the navigator. */
 export function RootView({
@@ -20,15 +35,17 @@ export function RootView({
 }) {
   const table = useMemo(() => routeTable(app), [app]);
   return (
-    <AppConfigContext.Provider value={app}>
-      <RegistryContext.Provider value={registry}>
-        <NavigatorContext.Provider value={navigator}>
-          <ThemeProvider theme={app.theme}>
-            <CssBaseline />
-            <StackView app={app} navigator={navigator} table={table} />
-          </ThemeProvider>
-        </NavigatorContext.Provider>
-      </RegistryContext.Provider>
-    </AppConfigContext.Provider>
+    <ErrorBoundary fallback={(retry) => <AppFailure onRetry={retry} />}>
+      <AppConfigContext.Provider value={app}>
+        <RegistryContext.Provider value={registry}>
+          <NavigatorContext.Provider value={navigator}>
+            <ThemeProvider theme={app.theme}>
+              <CssBaseline />
+              <StackView app={app} navigator={navigator} table={table} />
+            </ThemeProvider>
+          </NavigatorContext.Provider>
+        </RegistryContext.Provider>
+      </AppConfigContext.Provider>
+    </ErrorBoundary>
   );
 }

@@ -1,20 +1,23 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { findEntry } from '../config/lookup';
 import type { AppConfig, ScreenConfig, ScreenEntry } from '../config/records';
+import { retryableLazy, retryFailedLoads } from '../lib/retryableLazy';
 import { AboutPage } from '../screens/AboutPage';
 import { DashboardPage } from '../screens/DashboardPage';
+import { PageBoundary } from './PageBoundary';
 
 // The player and the web page are loaded on first use, so the cover paints
-// without their code; `preloadPages` fetches them once the app is idle.
-const loadPlayer = () => import('../player/AudioPlayerScreen');
-const loadWebPage = () => import('../web/CustomWebPage');
-const AudioPlayerScreen = lazy(() => loadPlayer().then((m) => ({ default: m.AudioPlayerScreen })));
-const CustomWebPage = lazy(() => loadWebPage().then((m) => ({ default: m.CustomWebPage })));
+// without their code; `preloadPages` fetches them once the app is idle. A load
+// that fails is tried again from the page's "Try again".
+const playerPage = retryableLazy(() => import('../player/AudioPlayerScreen').then((m) => m.AudioPlayerScreen));
+const webPage = retryableLazy(() => import('../web/CustomWebPage').then((m) => m.CustomWebPage));
+const AudioPlayerScreen = playerPage.Component;
+const CustomWebPage = webPage.Component;
 
 export function preloadPages(): void {
-  void loadPlayer();
-  void loadWebPage();
+  playerPage.preload();
+  webPage.preload();
 }
 
 function PageLoading() {
@@ -39,8 +42,17 @@ export function screenForEntry(app: AppConfig, entry: ScreenEntry): ScreenConfig
   return found.kind === entry.kind ? found : entry.config;
 }
 
+/**
+ * An entry's page inside its own guard, so its failure stays within its frame.
+ * Opening a page tries again whatever code failed to load before.
+ */
 export function buildPage(app: AppConfig, entry: ScreenEntry): ReactElement {
+  retryFailedLoads();
   const screen = screenForEntry(app, entry);
+  return <PageBoundary screen={screen}>{pageOf(screen)}</PageBoundary>;
+}
+
+function pageOf(screen: ScreenConfig): ReactElement {
   switch (screen.kind) {
     case 'dashboard':
       return <DashboardPage config={screen} />;

@@ -1,19 +1,18 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { bannerFor } from '../ads/bannerFor';
 import { useAppConfig } from '../app/appContext';
 import type { ScreenConfig } from '../config/records';
 import { appAssetBundle } from '../platform/AssetBundle';
 import { argbToCss } from '../lib/color';
+import { AppDrawer } from './AppDrawer';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { ScreenAppBar } from './ScreenAppBar';
 import { PageSnackbarHost } from './snackbar/PageSnackbarHost';
 import { SnackbarQueue } from './snackbar/SnackbarQueue';
 import { PageSnackbarContext } from './snackbar/usePageSnackbar';
 
-// Only pages with a drawer load its code.
-const AppDrawer = lazy(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 export interface PageFrameProps {
   readonly screen: ScreenConfig;
@@ -96,11 +95,7 @@ export function PageFrame({ screen, appBar = true, children }: PageFrameProps) {
             </Box>
             {banner !== null && <BannerSlot banner={banner} />}
           </Box>
-          {hasDrawer && (
-            <Suspense fallback={null}>
-              <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-            </Suspense>
-          )}
+          {hasDrawer && <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
         </DrawerControlContext.Provider>
       </PageSnackbarContext.Provider>
     </ThemeProvider>

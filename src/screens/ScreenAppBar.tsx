@@ -7,18 +7,17 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { lazy, Suspense, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useAppNavigator, useCanGoBack } from '../app/appContext';
 import type { ScreenConfig } from '../config/records';
 import { argbAlpha, argbToCss } from '../lib/color';
+import { OverflowMenu } from './OverflowMenu';
 import { layoutActions, leadingControl } from './appBarRules';
 import { useDrawerControl } from './drawerControl';
 import { textStyleCss } from './theme/fonts';
 
 export const appBarHeight = 56;
 
-// Loaded only by pages with 4 or more commands, so other pages' code stays small.
-const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
 
 interface AppBarLook {
   readonly background: string;
@@ -100,11 +99,7 @@ export function ScreenAppBar({ screen, height = appBarHeight }: ScreenAppBarProp
         {buttons.map((a) => (
           <a.IconButtonView key={a.key} />
         ))}
-        {overflow.length > 0 && (
-          <Suspense fallback={<Box sx={{ width: look.iconSize + 16 }} />}>
-            <OverflowMenu actions={overflow} iconSize={look.iconSize} />
-          </Suspense>
-        )}
+        {overflow.length > 0 && <OverflowMenu actions={overflow} iconSize={look.iconSize} />}
       </Toolbar>
     </AppBar>
   );

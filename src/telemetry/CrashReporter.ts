@@ -15,8 +15,9 @@ export interface CrashReporter {
 type SentryModule = typeof import('@sentry/browser');
 
 // The app's own guarded zone reports uncaught errors; the client's handlers
-// would report each of them a second time.
-const replacedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
+// would report each of them a second time. Every uncaught error is one
+// report, so a second identical failure is not folded into the first.
+const replacedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession', 'Dedupe']);
 
 /**
  * The hosted client, loaded apart from the start-up code so the cover paints

@@ -1,19 +1,13 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useHolderState } from '../../lib/useHolderState';
 import type { SnackbarQueue } from './SnackbarQueue';
+import { SnackbarView } from './SnackbarView';
 
-// The snack bar's code loads with the first snack bar a page shows.
-const SnackbarView = lazy(() => import('./SnackbarView').then((m) => ({ default: m.SnackbarView })));
-
-/** The page's snack bars, drawn from its queue. */
+/** The page's snack bars, drawn from its queue; nothing is drawn before its first snack bar. */
 export function PageSnackbarHost({ queue }: { readonly queue: SnackbarQueue }) {
   const { current } = useHolderState(queue.holder, (s) => ({ current: s.current }));
   const [needed, setNeeded] = useState(false);
   if (current !== null && !needed) setNeeded(true);
   if (!needed) return null;
-  return (
-    <Suspense fallback={null}>
-      <SnackbarView current={current} />
-    </Suspense>
-  );
+  return <SnackbarView current={current} />;
 }

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { routes } from '../src/config/routes';
+import { waitForPageSettled } from './support/settle';
+
+const playerSection = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]`);
+const topPlayer = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
+const mainTile = (page: Page, name: string) =>
+  page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`).getByRole('button', { name });
+
+async function openMainDashboard(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'cover' }).click();
+  await expect(mainTile(page, 'Harbor Bells')).toBeVisible();
+}
+
+/** Crash reports the page sends, by the message of their exception. */
+async function collectReports(page: Page): Promise<string[]> {
+  const reports: string[] = [];
+  await page.route('**/api/5519204/envelope/**', async (route) => {
+    const body = route.request().postData() ?? '';
+    for (const line of body.split('\n')) {
+      if (!line.includes('"exception"')) continue;
+      const event = JSON.parse(line) as { exception: { values: { value: string }[] } };
+      reports.push(event.exception.values[0]?.value ?? '');
+    }
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+  return reports;
+}
+
+test('a page whose code fails to load shows the error panel with Back working, and "Try again" brings the page', async ({ page }) => {
+  const reports = await collectReports(page);
+  let failing = true;
+  let requests = 0;
+  await page.route('**/assets/AudioPlayerScreen-*.js', async (route) => {
+    requests++;
+    if (failing) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+
+  await openMainDashboard(page);
+  await mainTile(page, 'Harbor Bells').click();
+  const panel = topPlayer(page).getByRole('alert');
+  await expect(panel).toContainText('There was an error while trying to open this page.');
+  await expect.poll(() => reports.length).toBe(1);
+  await waitForPageSettled(page);
+  await page.screenshot({ path: 'screenshots/page-failure.png' });
+
+  // Back works from the panel's frame, and opening the page again tries its code again.
+  await topPlayer(page).getByRole('button', { name: 'Back' }).click();
+  await expect(playerSection(page)).toHaveCount(0);
+  const before = requests;
+  await mainTile(page, 'Harbor Bells').click();
+  await expect(topPlayer(page).getByRole('alert')).toBeVisible();
+  expect(requests).toBeGreaterThan(before);
+
+  failing = false;
+  await topPlayer(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(topPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(topPlayer(page).getByRole('alert')).toHaveCount(0);
+  // One report per failure to open the page, none for the page that opened.
+  expect(reports).toHaveLength(2);
+  expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBeGreaterThan(0);
+});
