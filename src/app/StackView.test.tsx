@@ -33,20 +33,20 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 describe('StackView', () => {
   it.each([0, 50, 150, 250])('a page popped %i ms before the next navigation is removed when its exit ends', async (gap) => {
     const { navigator, mounted } = renderStack();
-    act(() => navigator.push('/player'));
-    act(() => navigator.push('/about'));
+    await act(() => navigator.push('/player'));
+    await act(() => navigator.push('/about'));
     expect(mounted()).toEqual(['/home', '/player', '/about']);
 
     // A double back, then a push, each `gap` apart.
-    act(() => navigator.pop());
+    await act(() => navigator.pop());
     await wait(gap);
-    act(() => navigator.pop());
+    await act(() => navigator.pop());
     await wait(gap);
-    act(() => navigator.push('/player'));
+    await act(() => navigator.push('/player'));
     await wait(gap);
-    act(() => navigator.pop());
+    await act(() => navigator.pop());
     await wait(gap);
-    act(() => navigator.push('/player'));
+    await act(() => navigator.push('/player'));
 
     await wait(300);
     expect(mounted()).toEqual(['/home', '/player']);
@@ -54,8 +54,8 @@ describe('StackView', () => {
 
   it('keeps a popped page mounted while it plays its exit, and only then removes it', async () => {
     const { navigator, mounted } = renderStack();
-    act(() => navigator.push('/player'));
-    act(() => navigator.pop());
+    await act(() => navigator.push('/player'));
+    await act(() => navigator.pop());
     expect(mounted()).toEqual(['/home', '/player']);
     expect(document.querySelector('section.stack-page--exit')?.getAttribute('data-route')).toBe('/player');
     await wait(150);
@@ -67,21 +67,21 @@ describe('StackView', () => {
   it.each([0, 50, 150, 250])('many fast open and back cycles %i ms apart leave only the pages on the stack', async (gap) => {
     const { navigator, mounted } = renderStack();
     for (let i = 0; i < 20; i++) {
-      act(() => navigator.push('/player'));
+      await act(() => navigator.push('/player'));
       await wait(gap);
-      act(() => navigator.pop());
+      await act(() => navigator.pop());
       await wait(gap);
     }
-    act(() => navigator.push('/player'));
+    await act(() => navigator.push('/player'));
     await wait(300);
     expect(mounted()).toEqual(['/home', '/player']);
   });
 
   it('keeps a covered page mounted with its state', async () => {
     const { navigator, mounted } = renderStack();
-    act(() => navigator.push('/player'));
+    await act(() => navigator.push('/player'));
     const player = document.querySelector('section[data-route="/player"]');
-    act(() => navigator.push('/about'));
+    await act(() => navigator.push('/about'));
     await wait(300);
     expect(mounted()).toEqual(['/home', '/player', '/about']);
     expect(document.querySelector('section[data-route="/player"]')).toBe(player);
