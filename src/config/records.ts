@@ -35,6 +35,43 @@ export interface TileShape {
   readonly borderWidth: number;
 }
 
+/** The one colour scheme every theme of an app is derived from. */
+export interface ColourScheme {
+  readonly primary: Argb;
+  readonly primaryVariant: Argb;
+  readonly secondary: Argb;
+  readonly secondaryVariant: Argb;
+  readonly surface: Argb;
+  readonly background: Argb;
+  readonly error: Argb;
+  readonly onPrimary: Argb;
+  readonly onSecondary: Argb;
+  readonly onSurface: Argb;
+  readonly onBackground: Argb;
+  readonly onError: Argb;
+  readonly brightness: 'light' | 'dark';
+}
+
+/** A screen theme's own app bar: its colour and title font; the rest of its style is fixed. */
+export interface AppBarConfig {
+  readonly background: Argb;
+  readonly titleFont: string;
+}
+
+/** A theme as data: what the theme builder needs to build it, once. */
+export interface ThemeConfig {
+  readonly scheme: ColourScheme;
+  /** Family and weight of every style of the text themes. */
+  readonly textFont: string;
+  readonly textWeight: FontWeight;
+  readonly cardShape: TileShape;
+  /** Null: the app bar uses the derived primary colour and the theme's text styles. */
+  readonly appBar: AppBarConfig | null;
+}
+
+/** Commands an app bar can offer, by name. */
+export type MenuActionName = 'about' | 'setAs';
+
 /**
  * One command of an app bar, with its two views: an icon button (shown in the
  * bar) and a popup-menu item of height 48 (shown in the overflow menu). Both

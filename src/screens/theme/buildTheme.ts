@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { Argb, TextStyleConfig, TileShape } from '../../config/records';
+import type { Argb, FontWeight, TextStyleConfig, ThemeConfig, TileShape } from '../../config/records';
 import { argbToCss, withOpacity } from '../../lib/color';
 import type { ColourScheme } from './colourScheme';
 import { fontStack } from './fonts';
@@ -89,20 +89,27 @@ export interface ScreenThemeParts {
 
 const appCardShape: TileShape = { radius: 5, borderColor: 0xff15473a, borderWidth: 1 };
 
-/** Roboto 300 at the type scale's sizes, all in one colour. */
-export function textThemeIn(color: Argb): TextTheme {
-  const family = fontStack('Roboto');
+/** The text themes' font: Roboto 300 unless the configuration names another. */
+export interface TextFont {
+  readonly family: string;
+  readonly weight: FontWeight;
+}
+const defaultTextFont: TextFont = { family: 'Roboto', weight: 300 };
+
+/** The type scale's sizes in one font, all in one colour. */
+export function textThemeIn(color: Argb, font: TextFont = defaultTextFont): TextTheme {
+  const family = fontStack(font.family);
   const styles = Object.fromEntries(
     Object.entries(typeScale).map(([variant, size]) => [
       variant,
-      Object.freeze({ fontFamily: family, fontSize: size, fontWeight: 300, fontStyle: 'normal', color: argbToCss(color) }),
+      Object.freeze({ fontFamily: family, fontSize: size, fontWeight: font.weight, fontStyle: 'normal', color: argbToCss(color) }),
     ]),
   );
   return Object.freeze(styles as Record<TypeScaleVariant, TextThemeStyle>);
 }
 
 function typography(textTheme: TextTheme) {
-  return { fontFamily: textTheme.body1.fontFamily, fontWeightLight: 300, ...textTheme };
+  return { fontFamily: textTheme.body1.fontFamily, fontWeightLight: textTheme.body1.fontWeight, ...textTheme };
 }
 
 function iconStyle(color: Argb): IconStyle {
@@ -111,6 +118,7 @@ function iconStyle(color: Argb): IconStyle {
 
 interface ThemeParts {
   readonly cardShape: TileShape;
+  readonly textFont?: TextFont;
   readonly appBar: AppBarStyle | null;
   readonly extras?: Partial<QuilletThemeExtras>;
 }
@@ -124,14 +132,14 @@ function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
     textColor: scheme.onBackground,
     primaryTextColor: scheme.onSurface,
     accentTextColor: scheme.onSecondary,
-    textTheme: textThemeIn(scheme.onBackground),
-    primaryTextTheme: textThemeIn(scheme.onSurface),
-    accentTextTheme: textThemeIn(scheme.onSecondary),
+    textTheme: textThemeIn(scheme.onBackground, parts.textFont),
+    primaryTextTheme: textThemeIn(scheme.onSurface, parts.textFont),
+    accentTextTheme: textThemeIn(scheme.onSecondary, parts.textFont),
     iconStyle: iconStyle(scheme.onBackground),
     primaryIconStyle: iconStyle(scheme.onSurface),
     cardShape: parts.cardShape,
     appBar: parts.appBar,
-    bodyFont: fontStack('Roboto'),
+    bodyFont: fontStack((parts.textFont ?? defaultTextFont).family),
     ...parts.extras,
   };
   return createTheme({
@@ -178,6 +186,33 @@ export function buildScreenTheme(appTheme: Theme, scheme: ColourScheme, parts: S
   return themeFrom(scheme, { cardShape: parts.cardShape ?? appTheme.quillet.cardShape, appBar });
 }
 
+function appBarStyle(background: Argb, titleFont: string): AppBarStyle {
+  // An unknown family is a configuration fault: fail here, not when a page draws.
+  fontStack(titleFont);
+  return {
+    background,
+    brightness: 'light',
+    iconColor: 0xffffffff,
+    iconSize: 34,
+    titleStyle: { fontFamily: titleFont, size: 20, color: 0xffffffff, weight: 700, style: 'normal' },
+  };
+}
+
+const configuredThemes = new WeakMap<ThemeConfig, Theme>();
+
+/** The theme a configured theme record stands for, built on first use and then shared. */
+export function themeFor(config: ThemeConfig): Theme {
+  const kept = configuredThemes.get(config);
+  if (kept !== undefined) return kept;
+  const theme = themeFrom(config.scheme, {
+    cardShape: config.cardShape,
+    textFont: { family: config.textFont, weight: config.textWeight },
+    appBar: config.appBar === null ? null : appBarStyle(config.appBar.background, config.appBar.titleFont),
+  });
+  configuredThemes.set(config, theme);
+  return theme;
+}
+
 const drawerThemes = new WeakMap<Theme, Theme>();
 
 /**
@@ -196,6 +231,7 @@ export function drawerTheme(pageTheme: Theme): Theme {
       textTheme: page.textTheme,
       primaryTextTheme: { ...page.primaryTextTheme, h5: page.textTheme.h5, subtitle1: page.textTheme.subtitle1 },
       iconStyle: page.iconStyle,
+      bodyFont: page.bodyFont,
     },
   });
   drawerThemes.set(pageTheme, theme);

@@ -1,0 +1,286 @@
+import { z } from 'zod';
+
+/**
+ * The shape of an app folder's `app.json`: what an app builder writes. The build
+ * validates the file against this schema, fills in the defaults, and ships the
+ * result; the runtime turns it into records (buildAppConfig). Each check's
+ * message is the "expected" half of the problem line the builder sees.
+ */
+
+export const bundledFontFamilies = ['Roboto', 'Lato', 'Open Sans'] as const;
+export const iconFontFamilies = ['FontAwesome5_Solid', 'FontAwesome5', 'MaterialIcons'] as const;
+export const screenKinds = ['dashboard', 'audioPlayer', 'customPage', 'about'] as const;
+export const navigationKinds = ['backButton', 'drawer', 'none', 'null'] as const;
+export const actionNames = ['about', 'setAs'] as const;
+export const bannerPlacementNames = ['mopubBanner'] as const;
+export const interstitialPlacementNames = ['mopubInterstitial'] as const;
+export const fontWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+
+export const aboutRoute = '/about';
+/** A screen's route: its kind, a ten-digit time, ten lowercase hex digits; or the about page's. */
+export const routeFormat = /^(\/about|\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10})$/;
+const assetPattern = /^downloaded_assets\/(?:(?!\.\.?\/)[A-Za-z0-9_.-]+\/)*(?!\.\.?$)[A-Za-z0-9_.-]+$/;
+
+const colour = z
+  .string({ error: 'a colour as "0xAARRGGBB"' })
+  .regex(/^0x[0-9A-Fa-f]{8}$/, { error: 'a colour as "0xAARRGGBB"' })
+  .describe('Colour as a 32-bit ARGB value, "0xAARRGGBB".');
+
+const route = z
+  .string({ error: 'a route as "/<kind>_<ten digits>_<ten lowercase hex digits>" or "/about"' })
+  .regex(routeFormat, {
+    error: 'a route as "/<kind>_<ten digits>_<ten lowercase hex digits>" or "/about"',
+  })
+  .describe('Route identifier of a screen: "/dashboard_…", "/audioplayer_…", "/custompage_…" or "/about".');
+
+const tileKey = z
+  .string()
+  .regex(/^((dashboardbutton|linkcard)_\d{10}_[0-9a-f]{10}|\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10})$/, {
+    error: 'a tile key as "dashboardbutton_…" or "linkcard_…", or a dashboard route',
+  })
+  .describe('A tile key, or the route of the dashboard that shows this screen\'s tile.');
+
+const assetPath = z
+  .string({ error: 'an asset path under "downloaded_assets/"' })
+  .regex(assetPattern, { error: 'an asset path under "downloaded_assets/"' })
+  .describe('A file of the app folder, relative to it, under "downloaded_assets/".');
+
+function isUrl(s: string): boolean {
+  return URL.canParse(s) && /^[a-z][a-z0-9+.-]*:/i.test(s);
+}
+const url = z.string({ error: 'an address (URL)' }).refine(isUrl, { error: 'an address (URL)' });
+const httpsUrl = z
+  .string({ error: 'an "https://" address' })
+  .refine((s) => isUrl(s) && s.startsWith('https://'), { error: 'an "https://" address' });
+
+const count = (what: string) => z.int({ error: what }).min(1, { error: what });
+const size = z.number({ error: 'a number of at least 0' }).min(0, { error: 'a number of at least 0' });
+const flag = z.boolean({ error: 'true or false' });
+const text = z.string({ error: 'a text' });
+const fontFamily = z.enum(bundledFontFamilies, { error: `one of the bundled fonts ${quoted(bundledFontFamilies)}` });
+const weight = z.literal(fontWeights, { error: `a font weight, one of ${fontWeights.join(', ')}` });
+const fontStyle = z.enum(['normal', 'italic'], { error: 'one of "normal", "italic"' });
+
+function quoted(values: readonly string[]): string {
+  return values.map((v) => `"${v}"`).join(', ');
+}
+
+export const insetsSchema = z.strictObject({ left: size, top: size, right: size, bottom: size });
+
+export const shapeSchema = z.strictObject({
+  radius: size,
+  borderColor: colour,
+  borderWidth: size.default(1),
+});
+
+export const textStyleSchema = z.strictObject({
+  fontFamily,
+  size: z.number({ error: 'a number above 0' }).positive({ error: 'a number above 0' }),
+  color: colour,
+  /** Falls back to the tile defaults' fontWeight. */
+  weight: weight.optional(),
+  /** Falls back to the tile defaults' fontStyle. */
+  style: fontStyle.optional(),
+});
+
+const iconSchema = z.strictObject({
+  codePoint: z
+    .string({ error: 'a code point as "0xF001"' })
+    .regex(/^0x[0-9A-Fa-f]{1,6}$/, { error: 'a code point as "0xF001"' }),
+  fontFamily: z.enum(iconFontFamilies, { error: `one of the icon fonts ${quoted(iconFontFamilies)}` }),
+  fontPackage: text.nullable().default(null),
+});
+
+/** What every tile shares unless it says otherwise. */
+export const tileDefaultsSchema = z.strictObject({
+  colSpan: count('a whole number of at least 1').default(1),
+  rowSpan: count('a whole number of at least 1').default(1),
+  margin: insetsSchema.default({ left: 0, top: 0, right: 0, bottom: 0 }),
+  shape: shapeSchema.default({ radius: 0, borderColor: '0x00000000', borderWidth: 1 }),
+  color: colour.default('0x00000000'),
+  captionBackground: colour.default('0x00000000'),
+  fontWeight: weight.default(400),
+  fontStyle: fontStyle.default('normal'),
+});
+
+const tileCommon = {
+  margin: insetsSchema.optional(),
+  shape: shapeSchema.optional(),
+  color: colour.optional(),
+  image: assetPath.nullable().default(null),
+  title: text,
+  subtitle: text.default(''),
+  titleStyle: textStyleSchema.nullable().default(null),
+  subtitleStyle: textStyleSchema.nullable().default(null),
+  captionBackground: colour.optional(),
+};
+
+export const tileSchema = z.discriminatedUnion(
+  'kind',
+  [
+    z.strictObject({
+      kind: z.literal('screenButton'),
+      /** The screen a tap opens; the screen whose tile map holds the tile when left out. */
+      target: route.optional(),
+      colSpan: count('a whole number of at least 1').optional(),
+      rowSpan: count('a whole number of at least 1').optional(),
+      ...tileCommon,
+    }),
+    // A link card always spans two columns and one row.
+    z.strictObject({ kind: z.literal('linkCard'), url, ...tileCommon }),
+  ],
+  { error: 'one of the tile kinds "screenButton", "linkCard"' },
+);
+
+const screenThemeSchema = z.strictObject({
+  /** Null: the app bar keeps the colour the scheme derives. */
+  appBarColor: colour.nullable().default(null),
+  appBarTitleFont: fontFamily.default('Lato'),
+  /** Null: the app theme's card outline. */
+  cardShape: shapeSchema.nullable().default(null),
+});
+
+const screenCommon = {
+  routeId: route,
+  icon: iconSchema,
+  title: text,
+  navigationKind: z.enum(navigationKinds, { error: `one of ${quoted(navigationKinds)}` }),
+  showTitle: flag.default(true),
+  actions: z.array(z.enum(actionNames, { error: `an action, one of ${quoted(actionNames)}` })).nullable().default(null),
+  theme: screenThemeSchema.nullable().default(null),
+  backgroundImage: assetPath.nullable().default(null),
+  showBanner: flag.default(false),
+  bannerPlacements: z
+    .array(z.enum(bannerPlacementNames, { error: `a banner placement, one of ${quoted(bannerPlacementNames)}` }))
+    .default([]),
+  interstitialPlacements: z
+    .array(
+      z.enum(interstitialPlacementNames, {
+        error: `an interstitial placement, one of ${quoted(interstitialPlacementNames)}`,
+      }),
+    )
+    .default([]),
+  /** Tiles that stand for this screen, keyed by the dashboard route that shows them, and a dashboard's own tiles by tile key. */
+  tiles: z.record(tileKey, tileSchema).default({}),
+};
+
+const trackSchema = z.strictObject({
+  source: z.enum(['assets', 'network'], { error: 'one of "assets", "network"' }),
+  /** An asset path for "assets", an address for "network". */
+  path: z.string({ error: 'a text' }).min(1, { error: 'a non-empty text' }),
+  title: text.nullable().default(null),
+  artist: text.nullable().default(null),
+});
+
+export const screenSchema = z.discriminatedUnion(
+  'kind',
+  [
+    z.strictObject({
+      kind: z.literal('dashboard'),
+      ...screenCommon,
+      showHeader: flag.default(true),
+      headerHeight: size.default(56),
+      items: z.array(
+        z.strictObject({
+          screenRoute: route,
+          itemKey: tileKey,
+        }),
+      ),
+      columns: count('a whole number of at least 1').default(2),
+    }),
+    z.strictObject({
+      kind: z.literal('audioPlayer'),
+      ...screenCommon,
+      playlist: z.array(trackSchema),
+      allowSetAsNotification: flag.default(false),
+      allowSetAsAlarm: flag.default(false),
+    }),
+    z.strictObject({ kind: z.literal('customPage'), ...screenCommon, htmlPath: assetPath }),
+    z.strictObject({
+      kind: z.literal('about'),
+      ...screenCommon,
+      developerName: text,
+      developerPageUrl: url,
+      aboutText: text,
+    }),
+  ],
+  { error: `one of the screen kinds ${quoted(screenKinds)}` },
+);
+
+const adUnitId = z
+  .string({ error: 'an ad unit id of 32 lowercase hex digits' })
+  .regex(/^[0-9a-f]{32}$/, { error: 'an ad unit id of 32 lowercase hex digits' });
+
+export const appFileSchema = z
+  .strictObject({
+    $schema: z.string().optional(),
+    appTitle: text,
+    appVersion: text,
+    versionCode: z.int({ error: 'a whole number' }),
+    appId: text,
+    builderVersion: text,
+    startRoute: route,
+    colourScheme: z.strictObject({
+      primary: colour,
+      primaryVariant: colour,
+      secondary: colour,
+      secondaryVariant: colour,
+      surface: colour,
+      background: colour,
+      error: colour,
+      onPrimary: colour,
+      onSecondary: colour,
+      onSurface: colour,
+      onBackground: colour,
+      onError: colour,
+      brightness: z.enum(['dark', 'light'], { error: 'one of "dark", "light"' }),
+    }),
+    theme: z.strictObject({
+      textFont: fontFamily.default('Roboto'),
+      textWeight: weight.default(300),
+      cardShape: shapeSchema,
+    }),
+    tileDefaults: tileDefaultsSchema.prefault({}),
+    screens: z.array(screenSchema).min(1, { error: 'at least one screen' }),
+    drawer: z.strictObject({
+      headerTitle: text,
+      headerSubtitle: text.default(''),
+      /** Screens by route, and "divider" for a dividing line. */
+      items: z.array(z.union([z.literal('divider'), route], { error: 'a screen route or "divider"' })),
+    }),
+    bannerUnits: z.array(z.strictObject({ adUnitId })).default([]),
+    interstitialUnits: z.array(z.strictObject({ adUnitId })).default([]),
+    interstitialIntervalMs: z.int({ error: 'a whole number of milliseconds' }).min(0).default(120000),
+    statsConfig: z.strictObject({
+      serverUrl: httpsUrl,
+      statsAppId: z
+        .string({ error: 'a UUID as "xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"' })
+        .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
+          error: 'a UUID as "xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"',
+        }),
+      appKey: z
+        .string({ error: 'an app key of eight lowercase hex digits' })
+        .regex(/^[0-9a-f]{8}$/, { error: 'an app key of eight lowercase hex digits' }),
+      enabled: flag.default(true),
+    }),
+    analyticsUserId: text.nullable().default(null),
+    crashConfig: z.strictObject({
+      crashUserId: z.string({ error: 'six decimal digits' }).regex(/^\d{6}$/, { error: 'six decimal digits' }),
+      dsn: z
+        .string({ error: 'a DSN as "https://<32 hex digits>@<host>/<project number>"' })
+        .regex(/^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/, {
+          error: 'a DSN as "https://<32 hex digits>@<host>/<project number>"',
+        }),
+    }),
+  })
+  .describe('Configuration of one app built by the runtime.');
+
+/** What an app builder writes (defaults may be left out). */
+export type AppFileInput = z.input<typeof appFileSchema>;
+/** The validated file with every default filled in: what the build ships. */
+export type AppFile = z.output<typeof appFileSchema>;
+export type ScreenFile = AppFile['screens'][number];
+export type TileFile = z.output<typeof tileSchema>;
+export type TileDefaultsFile = z.output<typeof tileDefaultsSchema>;
+export type ShapeFile = z.output<typeof shapeSchema>;
+export type TextStyleFile = z.output<typeof textStyleSchema>;

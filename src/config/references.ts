@@ -1,0 +1,104 @@
+import { aboutRoute, routeFormat } from './appFile';
+import { describeFound, jsonPath, type Problem } from './problems';
+
+/**
+ * Checks between records that a schema cannot express: routes that must name a
+ * configured screen, tiles that must exist, a screen's route matching its kind.
+ * They read the raw file defensively, so they also run, and report, when other
+ * parts of the file are malformed.
+ */
+
+type Json = Record<string, unknown>;
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
+const routeKindOf: Readonly<Record<string, string>> = {
+  dashboard: 'dashboard',
+  audioPlayer: 'audioplayer',
+  customPage: 'custompage',
+};
+
+interface ScreenView {
+  readonly index: number;
+  readonly kind: unknown;
+  readonly routeId: string;
+  readonly tiles: Json;
+}
+
+function screensOf(file: Json): ScreenView[] {
+  return list(file.screens).flatMap((s, index) =>
+    isObject(s) && typeof s.routeId === 'string'
+      ? [{ index, kind: s.kind, routeId: s.routeId, tiles: isObject(s.tiles) ? s.tiles : {} }]
+      : [],
+  );
+}
+
+export function referenceProblems(raw: unknown): Problem[] {
+  if (!isObject(raw)) return [];
+  const problems: Problem[] = [];
+  const screens = screensOf(raw);
+  const byRoute = new Map<string, ScreenView>();
+  for (const s of screens) {
+    if (byRoute.has(s.routeId)) {
+      problems.push({ path: jsonPath(['screens', s.index, 'routeId']), expected: 'a route no other screen has', found: JSON.stringify(s.routeId) });
+    } else byRoute.set(s.routeId, s);
+    const routeKind = typeof s.kind === 'string' ? routeKindOf[s.kind] : undefined;
+    const fits =
+      s.kind === 'about'
+        ? s.routeId === aboutRoute
+        : routeKind === undefined || s.routeId.startsWith(`/${routeKind}_`);
+    if (!fits) {
+      problems.push({
+        path: jsonPath(['screens', s.index, 'routeId']),
+        expected: s.kind === 'about' ? `"${aboutRoute}"` : `a route of kind "${routeKind}"`,
+        found: JSON.stringify(s.routeId),
+      });
+    }
+  }
+  const screenRoute = (value: unknown, path: readonly PropertyKey[]) => {
+    // A route in another form is the schema's to report.
+    if (typeof value === 'string' && routeFormat.test(value) && !byRoute.has(value)) {
+      problems.push({ path: jsonPath(path), expected: 'the route of a configured screen', found: JSON.stringify(value) });
+    }
+  };
+
+  screenRoute(raw.startRoute, ['startRoute']);
+  list(isObject(raw.drawer) ? raw.drawer.items : undefined).forEach((item, i) => {
+    if (item !== 'divider') screenRoute(item, ['drawer', 'items', i]);
+  });
+
+  list(raw.screens).forEach((s, index) => {
+    if (!isObject(s)) return;
+    if (isObject(s.tiles)) {
+      for (const [key, tile] of Object.entries(s.tiles)) {
+        if (isObject(tile) && tile.target !== undefined) screenRoute(tile.target, ['screens', index, 'tiles', key, 'target']);
+      }
+    }
+    list(s.items).forEach((item, i) => {
+      if (!isObject(item) || typeof item.screenRoute !== 'string') return;
+      const owner = byRoute.get(item.screenRoute);
+      if (owner === undefined) {
+        screenRoute(item.screenRoute, ['screens', index, 'items', i, 'screenRoute']);
+      } else if (typeof item.itemKey === 'string' && !(item.itemKey in owner.tiles)) {
+        problems.push({
+          path: jsonPath(['screens', index, 'items', i, 'itemKey']),
+          expected: `a key of the tiles of screen "${owner.routeId}"`,
+          found: JSON.stringify(item.itemKey),
+        });
+      }
+    });
+    list(s.actions).forEach((action, i) => {
+      if (action === 'about' && !byRoute.has(aboutRoute)) {
+        problems.push({ path: jsonPath(['screens', index, 'actions', i]), expected: `an "about" screen for "about"`, found: 'none' });
+      }
+      if (action === 'setAs' && s.kind !== 'audioPlayer') {
+        problems.push({ path: jsonPath(['screens', index, 'actions', i]), expected: '"setAs" only on an audio player', found: describeFound(s.kind) });
+      }
+    });
+  });
+  return problems;
+}
+
+/** Routes of the configured screens, for checks that need them (in-page links). */
+export function configuredRoutes(raw: unknown): ReadonlySet<string> {
+  return new Set(isObject(raw) ? screensOf(raw).map((s) => s.routeId) : []);
+}
