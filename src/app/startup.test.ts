@@ -2,12 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../config/appConfig';
 import type { DeviceInfo } from '../platform/DeviceInfo';
 import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
+import { resetStatisticsForTests, statsClient } from '../telemetry/statistics';
+import { fakeStatsDeps } from '../telemetry/statsFakes';
 import { ScreenNavigator } from './ScreenNavigator';
 import { runApp } from './startup';
 
 const web: DeviceInfo = { facts: async () => ({ platform: 'web', androidSdk: null }) };
 
-afterEach(() => ScreenNavigator.resetForTests());
+afterEach(() => {
+  ScreenNavigator.resetForTests();
+  resetStatisticsForTests();
+});
 
 describe('app runner', () => {
   it('registers the analytics interceptor before it attaches the root view', async () => {
@@ -17,9 +22,24 @@ describe('app runner', () => {
       device: web,
       preferences: { getBool: async () => null },
       attach: () => seen.push(ScreenNavigator.instance.interceptorList.length),
+      statsDeps: fakeStatsDeps(),
     });
     expect(seen).toEqual([1]);
     expect(ScreenNavigator.instance.interceptorList[0]).toBeInstanceOf(AnalyticsInterceptor);
+  });
+
+  it('starts statistics, whose launch ping is out before the root view is attached', async () => {
+    const stats = fakeStatsDeps();
+    const pingsAtAttach: string[] = [];
+    await runApp(appConfig(), {
+      win: {} as Window,
+      device: web,
+      preferences: { getBool: async () => null },
+      attach: () => pingsAtAttach.push(...stats.network.requests.map((r) => new URL(r.url).searchParams.get('l') ?? '')),
+      statsDeps: stats,
+    });
+    expect(pingsAtAttach).toEqual(['1']);
+    expect(statsClient().remoteAdsEnabled).toBe(true);
   });
 
   it.each([

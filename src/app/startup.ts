@@ -6,6 +6,7 @@ import { capacitorDeviceInfo, type DeviceInfo } from '../platform/DeviceInfo';
 import { capacitorPreferences, type Preferences } from '../platform/Preferences';
 import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
 import { sendAnalyticsUserId } from '../telemetry/analyticsUserId';
+import type { StatsDeps } from '../telemetry/StatsClient';
 import { runGuarded, startCrashReporting } from '../telemetry/CrashReporter';
 import { ScreenNavigator } from './ScreenNavigator';
 
@@ -14,11 +15,13 @@ export interface StartupDeps {
   readonly device: DeviceInfo;
   readonly preferences: Preferences;
   readonly attach: (app: AppConfig) => void;
+  /** Statistics' network, clock and lifecycle; the browser's when absent. */
+  readonly statsDeps?: StatsDeps;
 }
 
 /** The app runner: ads and statistics first, then the analytics interceptor and the root view. */
 export async function runApp(app: AppConfig, deps: StartupDeps): Promise<void> {
-  await startAdsAndStatistics(app, deps.device);
+  await startAdsAndStatistics(app, deps.device, deps.statsDeps);
   ScreenNavigator.instance.addInterceptor(new AnalyticsInterceptor(deps.preferences));
   deps.attach(app);
   sendAnalyticsUserId(app);

@@ -1,9 +1,20 @@
+import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config/records';
+import { MethodChannel } from '../platform/MethodChannel';
+import { analyticsChannelName, installWebAnalyticsHalf } from './analyticsWeb';
+
+function appAnalyticsChannel(): MethodChannel {
+  if (!Capacitor.isNativePlatform()) installWebAnalyticsHalf();
+  return new MethodChannel(analyticsChannelName);
+}
 
 /**
- * Hands the configured user id to the native analytics SDK. The analytics
- * channel comes with the statistics work; until then there is nobody to tell.
+ * Hands the configured user id to the native analytics SDK, the one call ever
+ * made on its channel. The reply is ignored; a failure is left uncaught, so it
+ * becomes a crash report.
  */
-export function sendAnalyticsUserId(_app: AppConfig): void {
-  // Nothing to send to yet.
+export function sendAnalyticsUserId(app: AppConfig, channel: MethodChannel = appAnalyticsChannel()): void {
+  const userId = app.analyticsUserId;
+  if (userId === null || userId === undefined) return;
+  void channel.invokeMethod('userId', { userId });
 }
