@@ -1,4 +1,5 @@
 import { parseBuffer } from 'music-metadata';
+import type { PictureCheck } from './pictureDecodes';
 import { normaliseId3Tag } from './normaliseId3Tag';
 
 /** What the tag worker is given: the file's bytes, or the address to load them from itself. */
@@ -47,7 +48,7 @@ async function load(url: string): Promise<Uint8Array> {
  * address, the worker loads the file itself, so not even the file's body
  * passes through the page's thread.
  */
-export async function pictureReply(request: unknown): Promise<PictureReply> {
+export async function pictureReply(request: unknown, decodes?: PictureCheck): Promise<PictureReply> {
   let bytes: unknown = request;
   if (request !== null && typeof request === 'object' && 'url' in request && typeof request.url === 'string') {
     try {
@@ -58,7 +59,10 @@ export async function pictureReply(request: unknown): Promise<PictureReply> {
   }
   if (!(bytes instanceof Uint8Array)) return { failure: "Byte data can't be null" };
   try {
-    return { picture: await firstId3Picture(bytes) };
+    const picture = await firstId3Picture(bytes);
+    // Bytes labelled as a picture that do not decode as one are no picture.
+    if (decodes !== undefined && !(await decodes(picture))) return { failure: 'The picture cannot be decoded' };
+    return { picture };
   } catch (error) {
     return { failure: error instanceof Error ? error.message : String(error) };
   }
