@@ -79,3 +79,64 @@ describe('AppNavigator', () => {
     expect(registry.state).toEqual({ currentRoute: '/b', activeRoute: '/player' });
   });
 });
+
+describe('AppNavigator back handlers', () => {
+  function withHandler(answers: boolean[]) {
+    const h = fakeHistory();
+    const nav = new AppNavigator('/a', [], h.port);
+    const page = nav.push('/web');
+    const asked: string[] = [];
+    nav.setBackHandler(page, () => {
+      asked.push('asked');
+      return Promise.resolve(answers.shift() ?? true);
+    });
+    return { h, nav, page, asked };
+  }
+  const names = (nav: AppNavigator) => nav.entries.map((e) => e.name);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('a back action the page uses up keeps the page; the next one it lets go pops it, asking once each', async () => {
+    const { nav, asked } = withHandler([false, true]);
+    expect(await nav.maybePop()).toBe(true);
+    await settle();
+    expect(names(nav)).toEqual(['/a', '/web']);
+    expect(await nav.maybePop()).toBe(true);
+    await settle();
+    expect(names(nav)).toEqual(['/a']);
+    expect(asked).toEqual(['asked', 'asked']);
+  });
+
+  it('the system back button asks the page too, and puts the page record back when it is used up', async () => {
+    const { h, nav, asked } = withHandler([false, true]);
+    h.systemBack(0);
+    await settle();
+    expect(names(nav)).toEqual(['/a', '/web']);
+    expect(h.records.at(-1)).toBe('push /web@1');
+    h.systemBack(0);
+    await settle();
+    expect(names(nav)).toEqual(['/a']);
+    expect(asked).toEqual(['asked', 'asked']);
+  });
+
+  it('pages without a handler pop at once, and a removed handler is no longer asked', async () => {
+    const { nav, page, asked } = withHandler([false]);
+    nav.push('/about');
+    expect(await nav.maybePop()).toBe(true);
+    await settle();
+    expect(names(nav)).toEqual(['/a', '/web']);
+    expect(asked).toEqual([]);
+    const nav2 = new AppNavigator('/a');
+    const remove = nav2.setBackHandler(nav2.push('/web'), () => Promise.resolve(false));
+    remove();
+    await nav2.maybePop();
+    expect(names(nav2)).toEqual(['/a']);
+    expect(page.name).toBe('/web');
+  });
+
+  it('answers false at the bottom when the page lets go, so a device may leave the app', async () => {
+    const nav = new AppNavigator('/a');
+    expect(await nav.maybePop()).toBe(false);
+    nav.setBackHandler(nav.top, () => Promise.resolve(false));
+    expect(await nav.maybePop()).toBe(true);
+  });
+});

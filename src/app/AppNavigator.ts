@@ -23,6 +23,9 @@ export interface HistoryPort {
   onBack(listener: (depth: number) => void): () => void;
 }
 
+/** Asked before a page closes by a back action; true lets it close, false means the page used the back up. */
+export type BackHandler = () => Promise<boolean>;
+
 let nextKey = 0;
 
 /**
@@ -33,6 +36,9 @@ export class AppNavigator {
   private readonly holder: StateHolder<readonly RouteEntry[]>;
   private readonly observers: NavigatorObserver[] = [];
   private readonly history: HistoryPort | null;
+  private readonly backHandlers = new Map<string, BackHandler>();
+  /** The route whose closing its back handler has just allowed. */
+  private closing: string | null = null;
 
   constructor(initialRoute: string, observers: readonly NavigatorObserver[] = [], history: HistoryPort | null = null) {
     const first = AppNavigator.entry(initialRoute);
@@ -41,7 +47,7 @@ export class AppNavigator {
     this.history = history;
     if (history !== null) {
       history.reset(first);
-      history.onBack((depth) => this.popTo(depth));
+      history.onBack((depth) => this.systemBack(depth));
     }
     for (const o of this.observers) o.didPush?.(first, null);
   }
@@ -83,6 +89,56 @@ export class AppNavigator {
     this.history?.pushed(entry, this.holder.state.length - 1);
     for (const o of [...this.observers]) o.didPush?.(entry, previous);
     return entry;
+  }
+
+  /** Lets a page answer back actions while it is on top; returns the removal. */
+  setBackHandler(entry: RouteEntry, handler: BackHandler): () => void {
+    this.backHandlers.set(entry.key, handler);
+    return () => {
+      if (this.backHandlers.get(entry.key) === handler) this.backHandlers.delete(entry.key);
+    };
+  }
+
+  /**
+   * A back action (the app bar's arrow, a device back button): the top page's
+   * back handler may use it up; otherwise the top route is popped. False when
+   * nothing was done: the page let go and there is nothing below it.
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    const handler = this.backHandlers.get(top.key);
+    if (handler !== undefined && !(await handler())) return true;
+    if (this.top !== top) return true;
+    if (!this.canPop) return false;
+    this.closing = top.key;
+    this.pop();
+    return true;
+  }
+
+  /**
+   * The platform went back (the browser's back button). When the top page has
+   * a back handler and the step was one page, the handler decides: if it uses
+   * the back up, the record of the page is put back.
+   */
+  private systemBack(depth: number): void {
+    const top = this.top;
+    const topDepth = this.holder.state.length - 1;
+    const handler = this.backHandlers.get(top.key);
+    const approved = this.closing === top.key;
+    this.closing = null;
+    if (handler === undefined || approved || depth !== topDepth - 1) {
+      this.popTo(depth);
+      return;
+    }
+    const answer = (mayClose: boolean) => {
+      if (this.top !== top) return;
+      if (mayClose) this.popTo(depth);
+      else this.history?.pushed(top, topDepth);
+    };
+    void handler().then(answer, (error: unknown) => {
+      answer(true);
+      throw error;
+    });
   }
 
   /** Pops the top route; with a history port the pop happens when the platform answers. */

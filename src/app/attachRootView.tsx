@@ -21,10 +21,9 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
   document.title = app.appTitle;
 
   if (Capacitor.isNativePlatform()) {
-    // Android's back button pops the top route, or leaves the app from the bottom one.
+    // Android's back button goes back (the top page may use it up), or leaves the app from the bottom one.
     void CapacitorApp.addListener('backButton', () => {
-      if (navigator.canPop) navigator.pop();
-      else void CapacitorApp.exitApp();
+      void navigator.maybePop().then((handled) => (handled ? undefined : CapacitorApp.exitApp()));
     });
   }
 

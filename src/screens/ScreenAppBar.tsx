@@ -52,7 +52,7 @@ function LeadingButton({ kind, iconSize }: { readonly kind: 'back' | 'drawer'; r
       <IconButton
         aria-label={label}
         color="inherit"
-        onClick={() => (kind === 'back' ? navigator.pop() : drawer?.open())}
+        onClick={() => (kind === 'back' ? void navigator.maybePop() : drawer?.open())}
       >
         <Icon sx={{ fontSize: iconSize }} />
       </IconButton>
