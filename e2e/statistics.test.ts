@@ -1,87 +1,22 @@
-import { expect, test as base, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './support/chromium';
+import {
+  cors,
+  jsonAnswer,
+  leaveAndComeBack,
+  pingFlags as flags,
+  statsAppId,
+  statsHost,
+  test,
+  withBackForwardCache,
+  type Answer,
+} from './support/statsServer';
 
-const statsHost = 'stats.quillet.example';
-const statsAppId = process.env.VITE_STATS_APP_ID ?? '3f2c8a61-5b7e-4d09-9a1c-6e8f2b4d7c30';
-const appKey = process.env.VITE_STATS_APP_KEY ?? '5e9c2f1a';
-const cors = { 'access-control-allow-origin': '*' };
-
-type Answer = (route: Route) => Promise<void>;
-
-/** Answers with a JSON body the app's origin may read. */
-const jsonAnswer =
-  (value: unknown): Answer =>
-  (route) =>
-    route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify(value) });
-
-/**
- * The statistics server, standing in at its host: records every request and
- * answers each with the next answer given (the last one again when they run out).
- */
-class StatsServer {
-  readonly requests: URL[] = [];
-  private answers: Answer[] = [jsonAnswer({})];
-
-  constructor(private readonly context: BrowserContext) {}
-
-  async listen(): Promise<void> {
-    await this.context.route(`https://${statsHost}/**`, async (route) => {
-      this.requests.push(new URL(route.request().url()));
-      const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0]!;
-      await answer(route);
-    });
-  }
-
-  answerWith(...answers: Answer[]): void {
-    this.answers = answers;
-  }
-
-  get pings(): URL[] {
-    return this.requests.filter((url) => url.pathname === '/v3/ping/');
-  }
-}
-
-interface Watch {
-  readonly stats: StatsServer;
-  readonly consoleLines: string[];
-  readonly pageErrors: Error[];
-}
-
-/** Every request the browser makes, from every page of the test, as text that would show a leaked key. */
-const test = base.extend<{ watch: Watch; allRequests: string[] }>({
-  allRequests: async ({ context }, provide) => {
-    const seen: string[] = [];
-    context.on('request', (request) => {
-      seen.push([request.url(), JSON.stringify(request.headers()), request.postData() ?? ''].join('\n'));
-    });
-    await provide(seen);
-    // The app key signs reports; it never leaves the app itself.
-    expect(seen.length).toBeGreaterThan(0);
-    for (const text of seen) expect(text).not.toContain(appKey);
-  },
-  watch: async ({ context, page, allRequests }, provide) => {
-    void allRequests;
-    const stats = new StatsServer(context);
-    await stats.listen();
-    const consoleLines: string[] = [];
-    const pageErrors: Error[] = [];
-    page.on('console', (message) => consoleLines.push(message.text()));
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await provide({ stats, consoleLines, pageErrors });
-  },
-});
-
-// Playwright turns the back-forward cache off; with it, a page left and come back
-// to is hidden and shown again for real, as on a phone.
-test.use({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs, ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
+test.use({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs, ...withBackForwardCache } });
 
 async function openMainDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'cover' }).click();
   await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
-}
-
-function flags(url: URL): string {
-  return `l=${url.searchParams.get('l')} f=${url.searchParams.get('f')}`;
 }
 
 test('the first ping of a launch says so, and its answer is logged', async ({ page, watch }) => {
@@ -101,29 +36,22 @@ test('the first ping of a launch says so, and its answer is logged', async ({ pa
   expect(watch.pageErrors).toEqual([]);
 });
 
-test.describe('leaving the page and coming back', () => {
-  test('sends a foreground ping', async ({ page, watch }) => {
-    await page.goto('/');
-    await openMainDashboard(page);
-    await expect.poll(() => watch.stats.pings.length).toBe(1);
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { lifecycleSeen: string[] }).lifecycleSeen = seen;
-      addEventListener('pagehide', (event) => seen.push(`pagehide ${event.persisted}`));
-      addEventListener('pageshow', (event) => seen.push(`pageshow ${event.persisted}`));
-    });
+test('leaving the page and coming back sends a foreground ping', async ({ page, watch }) => {
+  await page.goto('/');
+  await openMainDashboard(page);
+  await expect.poll(() => watch.stats.pings.length).toBe(1);
+  await leaveAndComeBack(page);
+  // The same document, with the dashboard it had.
+  await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
+  await expect.poll(() => watch.stats.pings.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
+  expect(watch.pageErrors).toEqual([]);
+});
 
-    await page.goto('/manifest.webmanifest');
-    await page.goBack({ waitUntil: 'commit' });
-    await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
-    // The same document came back from the cache, hidden and shown again.
-    expect(await page.evaluate(() => (window as unknown as { lifecycleSeen: string[] }).lifecycleSeen)).toEqual([
-      'pagehide true',
-      'pageshow true',
-    ]);
-    await expect.poll(() => watch.stats.pings.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
-    expect(watch.pageErrors).toEqual([]);
-  });
+test('reloading the page is a new launch', async ({ page, watch }) => {
+  await page.goto('/');
+  await expect.poll(() => watch.stats.pings.length).toBe(1);
+  await page.reload();
+  await expect.poll(() => watch.stats.pings.map(flags)).toEqual(['l=1 f=0', 'l=1 f=0']);
 });
 
 const failures: { name: string; answer: Answer; logged: RegExp }[] = [
