@@ -4,6 +4,7 @@ import { chromiumPath, chromiumArgs } from './e2e/support/chromium';
 // Several builds can be tested side by side: each picks its own port and output folder.
 const port = Number(process.env.E2E_PORT ?? 4317);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,7 +15,10 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL,
+    // The development ad network fills nothing unless a test asks for test ads, so an
+    // interstitial never stands between a test and the screen it opens.
+    storageState: { cookies: [], origins: [{ origin: baseURL, localStorage: [{ name: 'quillet.webAdNetwork', value: 'load-error' }] }] },
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,

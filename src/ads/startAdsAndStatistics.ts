@@ -1,20 +1,61 @@
+import { ScreenNavigator } from '../app/ScreenNavigator';
 import type { AppConfig } from '../config/records';
 import type { DeviceInfo } from '../platform/DeviceInfo';
 import { startStatistics } from '../telemetry/statistics';
 import type { StatsDeps } from '../telemetry/StatsClient';
+import { BannerManager } from './BannerManager';
+import { InterstitialManager, type InterstitialManagerDeps } from './InterstitialManager';
 
 /** Ads are not shown below this Android SDK level. */
 export const minimumAdsSdk = 20;
 
+export interface AdsAndStatisticsDeps {
+  readonly device: DeviceInfo;
+  readonly navigator?: ScreenNavigator;
+  readonly banners?: BannerManager;
+  readonly interstitials?: InterstitialManagerDeps;
+  /** Statistics' network, clock and lifecycle; the browser's when absent. */
+  readonly stats?: StatsDeps;
+}
+
+export interface AdsAndStatistics {
+  readonly interstitialManager: InterstitialManager;
+  /** False where the device is too old for ads: nothing was loaded or registered. */
+  readonly adsStarted: boolean;
+}
+
 /**
- * Starts statistics and, where the device allows, the ad managers. The ad
- * managers do not exist yet; this is where they start.
- * Answers whether the ad part ran.
+ * Starts statistics and, where the device allows, the ad managers: units load
+ * ahead of need, and the interstitial manager, then the banner manager, join
+ * the screen navigator's interceptors. The ad SDK itself was initialised when
+ * the configuration made its first ad unit.
  */
-export async function startAdsAndStatistics(app: AppConfig, device: DeviceInfo, statsDeps?: StatsDeps): Promise<boolean> {
-  // Until the interstitial manager exists, remote interval changes have nowhere to go.
-  startStatistics(app.statsConfig, { intervalMs: app.interstitialIntervalMs }, statsDeps);
-  const facts = await device.facts();
-  const adsAllowed = !(facts.platform === 'android' && facts.androidSdk !== null && facts.androidSdk < minimumAdsSdk);
-  return adsAllowed;
+export async function startAdsAndStatistics(app: AppConfig, deps: AdsAndStatisticsDeps): Promise<AdsAndStatistics> {
+  const navigator = deps.navigator ?? ScreenNavigator.instance;
+  const manager = new InterstitialManager(deps.interstitials);
+
+  // Statistics start before anything else (first ping at once): the decision and the "displayed" event use them.
+  manager.statistics = startStatistics(app.statsConfig, manager, deps.stats);
+
+  const facts = await deps.device.facts();
+  if (facts.platform === 'android' && facts.androidSdk !== null && facts.androidSdk < minimumAdsSdk) {
+    return { interstitialManager: manager, adsStarted: false };
+  }
+
+  // Started, not waited for: a failing network ends as a crash report, not as a stalled start.
+  for (const network of app.extraAdNetworks) void network.initialise();
+
+  if (app.interstitialUnits.length > 0) {
+    manager.addUnits(app.interstitialUnits);
+    navigator.addInterceptor(manager);
+    manager.intervalMs = app.interstitialIntervalMs;
+    for (const unit of manager.units) manager.startLoad(unit);
+  }
+
+  if (app.bannerUnits.length > 0) {
+    const banners = deps.banners ?? BannerManager.instance;
+    banners.addUnits(app.bannerUnits);
+    navigator.addInterceptor(banners);
+  }
+  return { interstitialManager: manager, adsStarted: true };
 }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { BannerManager } from '../ads/BannerManager';
+import { InterstitialManager } from '../ads/InterstitialManager';
 import { appConfig } from '../config/appConfig';
 import type { DeviceInfo } from '../platform/DeviceInfo';
 import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
@@ -15,7 +17,7 @@ afterEach(() => {
 });
 
 describe('app runner', () => {
-  it('registers the analytics interceptor before it attaches the root view', async () => {
+  it('registers the ad interceptors, then the analytics interceptor, before it attaches the root view', async () => {
     const seen: number[] = [];
     await runApp(appConfig(), {
       win: {} as Window,
@@ -24,8 +26,12 @@ describe('app runner', () => {
       attach: () => seen.push(ScreenNavigator.instance.interceptorList.length),
       statsDeps: fakeStatsDeps(),
     });
-    expect(seen).toEqual([1]);
-    expect(ScreenNavigator.instance.interceptorList[0]).toBeInstanceOf(AnalyticsInterceptor);
+    expect(seen).toEqual([3]);
+    expect(ScreenNavigator.instance.interceptorList.map((i) => i.constructor)).toEqual([
+      InterstitialManager,
+      BannerManager,
+      AnalyticsInterceptor,
+    ]);
   });
 
   it('starts statistics, whose launch ping is out before the root view is attached', async () => {

@@ -21,7 +21,7 @@ export interface StartupDeps {
 
 /** The app runner: ads and statistics first, then the analytics interceptor and the root view. */
 export async function runApp(app: AppConfig, deps: StartupDeps): Promise<void> {
-  await startAdsAndStatistics(app, deps.device, deps.statsDeps);
+  await startAdsAndStatistics(app, { device: deps.device, stats: deps.statsDeps });
   ScreenNavigator.instance.addInterceptor(new AnalyticsInterceptor(deps.preferences));
   deps.attach(app);
   sendAnalyticsUserId(app);
