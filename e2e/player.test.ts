@@ -72,7 +72,7 @@ test('before playing: the first track, zero times, disabled controls and a full 
 
   // Every speed is disabled, and the sleep timer does nothing.
   await player.getByRole('button', { name: 'Change playback speed' }).click();
-  const items = page.getByRole('menuitem');
+  const items = page.getByRole('menuitemradio');
   await expect(items).toHaveCount(8);
   for (const item of await items.all()) await expect(item).toHaveAttribute('aria-disabled', 'true');
   await page.keyboard.press('Escape');
@@ -139,7 +139,7 @@ test('"2x" reads 2.0x and the audio runs twice as fast', async ({ page }) => {
   const player = await openPlayer(page);
   await play(player);
   await player.getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('2.0x');
   await expect.poll(async () => (await audio(page))?.rate).toBe(2);
 
@@ -152,7 +152,7 @@ test('"2x" reads 2.0x and the audio runs twice as fast', async ({ page }) => {
   expect(rate).toBeGreaterThan(1.6);
 
   await player.getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '1.0x' }).click();
+  await page.getByRole('menuitemradio', { name: '1.0x' }).click();
   await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.0x');
   await expect.poll(async () => (await audio(page))?.rate).toBe(1);
 });
@@ -206,12 +206,15 @@ test('the countdown picker works from the keyboard; a tap on the running countdo
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
   const minutes = sheet.getByRole('spinbutton', { name: 'Minutes' });
   await minutes.focus();
-  await page.keyboard.press('ArrowUp');
+  // Down moves to the value drawn below; up comes back.
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowUp');
   await expect(minutes).toHaveAttribute('aria-valuenow', '2');
   const hours = sheet.getByRole('spinbutton', { name: 'Hours' });
   await hours.focus();
-  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
   await sheet.getByRole('button', { name: 'Ok' }).click();
 
   const running = player.getByRole('button', { name: /^1 hours : \d+ min : \d+ sec$/ });

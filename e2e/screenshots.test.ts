@@ -26,3 +26,25 @@ test('screenshots of the cover, the main dashboard, the about page and the playe
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'screenshots/player.png' });
 });
+
+test('screenshots of a tile with keyboard focus and of the player with the speed menu open', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'cover' }).click();
+  const tile = page.getByRole('button', { name: /^Rain Drop Tones/ });
+  await expect(tile).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+  await tile.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(tile).toBeFocused();
+  await page.screenshot({ path: 'screenshots/focused-tile.png' });
+
+  await page.getByRole('button', { name: /^Harbor Bells/ }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.getByRole('button', { name: /^Change playback speed/ }).click();
+  await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toBeFocused();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'screenshots/speed-menu.png' });
+});

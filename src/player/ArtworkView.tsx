@@ -63,6 +63,7 @@ function FadingPicture({ url }: { readonly url: string }) {
           objectFit: 'cover',
           opacity: ready ? 1 : 0,
           transition: 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)',
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         }}
       />
     </Box>

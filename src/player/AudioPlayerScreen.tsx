@@ -5,7 +5,7 @@ import { withActions } from '../config/lookup';
 import type { AudioPlayerConfig, Playlist } from '../config/records';
 import { PageFrame } from '../screens/PageFrame';
 import { ErrorNotices } from './ErrorNotices';
-import { PanelAnimation } from './PanelAnimation';
+import { browserPanelDurationMs, PanelAnimation } from './PanelAnimation';
 import { PanelAnimationContext, PlayerControllerContext } from './playerContext';
 import { PlayerContent } from './PlayerContent';
 import { setAsActions } from './setAsActions';
@@ -31,7 +31,7 @@ export function AudioPlayerScreen({ config }: { readonly config: AudioPlayerConf
 function PlayerPage({ config }: { readonly config: AudioPlayerConfig }) {
   const registry = useActivePlayerRegistry();
   const [controller] = useState(() => new AudioPlayerController(registry, config.routeId));
-  const [panel] = useState(() => new PanelAnimation());
+  const [panel] = useState(() => new PanelAnimation(undefined, browserPanelDurationMs));
   const { playlist } = config;
 
   useEffect(() => {

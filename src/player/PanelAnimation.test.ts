@@ -47,4 +47,29 @@ describe('PanelAnimation', () => {
     vi.advanceTimersByTime(100);
     expect(seen).toEqual(['forward', 'completed']);
   });
+
+  it('closes only an open or opening panel', () => {
+    expect(panel.close()).toBe(false);
+    panel.toggle();
+    vi.advanceTimersByTime(100);
+    expect(panel.close()).toBe(true);
+    expect(panel.status).toBe('reverse');
+    expect(panel.close()).toBe(false);
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual(['forward', 'reverse', 'dismissed']);
+  });
+});
+
+describe('PanelAnimation with reduced motion', () => {
+  it('opens and closes at once, still passing through its running states', () => {
+    const panel = new PanelAnimation(undefined, () => 0);
+    const seen: PanelStatus[] = [];
+    panel.holder.listen((s) => seen.push(s.status));
+    panel.toggle();
+    expect(panel.status).toBe('completed');
+    expect(panel.value).toBe(1);
+    panel.toggle();
+    expect(panel.status).toBe('dismissed');
+    expect(seen).toEqual(['forward', 'completed', 'reverse', 'dismissed']);
+  });
 });

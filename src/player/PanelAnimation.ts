@@ -17,6 +17,12 @@ const browserClock: PanelClock = {
 
 export const panelDurationMs = 200;
 
+/** The panel's run length in a browser: instant where the user asked for reduced motion. */
+export function browserPanelDurationMs(): number {
+  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return reduced ? 0 : panelDurationMs;
+}
+
 export interface PanelAnimationState {
   readonly status: PanelStatus;
 }
@@ -32,8 +38,13 @@ export class PanelAnimation {
   private from = 0;
   private startedAt = 0;
   private settleTimer: unknown = null;
+  /** The length of the current run: zero where motion is reduced. */
+  private runMs = panelDurationMs;
 
-  constructor(private readonly clock: PanelClock = browserClock) {}
+  constructor(
+    private readonly clock: PanelClock = browserClock,
+    private readonly durationMs: () => number = () => panelDurationMs,
+  ) {}
 
   get status(): PanelStatus {
     return this.holder.state.status;
@@ -41,7 +52,7 @@ export class PanelAnimation {
 
   /** Linear progress 0..1 now. */
   get value(): number {
-    const elapsed = (this.clock.now() - this.startedAt) / panelDurationMs;
+    const elapsed = this.runMs > 0 ? (this.clock.now() - this.startedAt) / this.runMs : 1;
     switch (this.status) {
       case 'dismissed':
         return 0;
@@ -60,6 +71,13 @@ export class PanelAnimation {
     else this.run('forward');
   }
 
+  /** Closes an open or opening panel; false when it was closed or closing already. */
+  close(): boolean {
+    if (this.status !== 'forward' && this.status !== 'completed') return false;
+    this.run('reverse');
+    return true;
+  }
+
   dispose(): void {
     this.cancelSettle();
   }
@@ -70,12 +88,18 @@ export class PanelAnimation {
     this.cancelSettle();
     this.from = now;
     this.startedAt = this.clock.now();
+    this.runMs = this.durationMs();
     const left = direction === 'forward' ? 1 - now : now;
+    const rest = direction === 'forward' ? 'completed' : 'dismissed';
     this.holder.publish({ status: direction });
+    if (this.runMs <= 0) {
+      this.holder.publish({ status: rest });
+      return;
+    }
     this.settleTimer = this.clock.setTimeout(() => {
       this.settleTimer = null;
-      this.holder.publish({ status: direction === 'forward' ? 'completed' : 'dismissed' });
-    }, left * panelDurationMs);
+      this.holder.publish({ status: rest });
+    }, left * this.runMs);
   }
 
   private cancelSettle(): void {

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { useHolderState } from '../lib/useHolderState';
 import { formatClock } from './formatClock';
 import { usePlayerController } from './playerContext';
-import { SeekDrag, seekBarTimes, sliderValue } from './seekBarModel';
+import { SeekDrag, seekBarTimes, seekTargetForKey, sliderValue } from './seekBarModel';
+import { seekValueText } from './spokenDuration';
 
 /** The seek bar with the elapsed time under its start and the time left under its end. */
 export function SeekBar() {
@@ -17,10 +18,22 @@ export function SeekBar() {
   const value = sliderValue(drag.dragValueFor(view), pos, total);
   const empty = total <= 0;
 
+  // Keys move by whole steps of time (5 s, 30 s with Page Up/Down) and seek at once;
+  // the slider's own steps would be single milliseconds.
+  const onKeyDownCapture = (e: KeyboardEvent) => {
+    if (empty || e.altKey || e.ctrlKey || e.metaKey) return;
+    const target = seekTargetForKey(e.key, value, total);
+    if (target === null) return;
+    e.preventDefault();
+    e.stopPropagation();
+    void controller.seek(target);
+  };
+
   return (
-    <Box sx={{ px: 3, pt: 1 }}>
+    <Box sx={{ px: 3, pt: 1 }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
+        getAriaValueText={(v) => seekValueText(v, empty ? 0 : total)}
         min={0}
         // An empty bar has nothing to seek in; it stays at the start.
         max={empty ? 1 : total}
@@ -29,9 +42,19 @@ export function SeekBar() {
         step={1}
         onChange={(_, x) => drag.move(x as number)}
         onChangeCommitted={(_, x) => void controller.seek(drag.end(x as number, view))}
-        sx={{ py: 1.5, display: 'block', '&.Mui-disabled': { color: 'text.secondary' } }}
+        // 48 px high to touch, drawn as before: the extra padding is taken back by the margins.
+        // (For coarse pointers the slider's own padding is 20 px: 2 px are taken back there.)
+        sx={{
+          py: '22px',
+          my: '-10px',
+          '@media (pointer: coarse)': { py: '22px', my: '-2px' },
+          borderRadius: 0,
+          display: 'block',
+          '&.Mui-disabled': { color: 'text.secondary' },
+        }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5 }}>
+      {/* The times are text only: taps through them reach the bar. */}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5, pointerEvents: 'none' }}>
         <Typography variant="caption" data-testid="elapsed">
           {formatClock(pos)}
         </Typography>

@@ -3,6 +3,7 @@ import HourglassBottom from '@mui/icons-material/HourglassBottom';
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { useHolderState } from '../lib/useHolderState';
+import { touchTarget } from '../screens/theme/touchTarget';
 import { formatCountdown } from './formatCountdown';
 import { usePlayerController } from './playerContext';
 import { SleepTimer } from './SleepTimer';
@@ -30,7 +31,7 @@ export function SleepTimerButton() {
         onClick={() => {
           if (timer.tap(controller.state.isActive)) setSheet((s) => ({ open: true, opening: s.opening + 1 }));
         }}
-        sx={{ minHeight: 44, px: 2, borderRadius: 6, textTransform: 'none', fontWeight: 400, borderColor: 'divider', fontVariantNumeric: 'tabular-nums' }}
+        sx={{ ...touchTarget, minHeight: 44, px: 2, borderRadius: 6, textTransform: 'none', fontWeight: 400, borderColor: 'divider', fontVariantNumeric: 'tabular-nums' }}
       >
         {label}
       </Button>

@@ -9,7 +9,10 @@ import { speedChoices, speedFace } from './speedChoices';
 
 const label = 'Change playback speed';
 
-/** Shows the playback speed and changes it; on an inactive player every choice is disabled. */
+/**
+ * Shows the playback speed and changes it; on an inactive player every choice
+ * is disabled. The current choice is marked and takes focus when the menu opens.
+ */
 export function SpeedMenu() {
   const controller = usePlayerController();
   const { speed, isActive } = useHolderState(controller, (s) => ({ speed: s.speed, isActive: s.isActive }));
@@ -41,6 +44,10 @@ export function SpeedMenu() {
         {speedChoices.map((choice) => (
           <MenuItem
             key={choice.label}
+            // The current speed is marked, and the menu opens with focus on it.
+            role="menuitemradio"
+            aria-checked={choice.value === speed}
+            selected={choice.value === speed}
             disabled={!isActive}
             sx={{ minHeight: 48 }}
             onClick={() => {

@@ -64,7 +64,14 @@ export function TrackListPanel() {
       const hidden = status === 'dismissed';
       panelWindow.style.visibility = hidden ? 'hidden' : 'visible';
       panelWindow.inert = hidden;
-      if (hidden || status === 'completed') return;
+      if (hidden || status === 'completed') {
+        // At rest the panel is exactly at its end, also when the run took no time.
+        for (const animation of animations) {
+          animation.playbackRate = hidden ? -1 : 1;
+          animation.finish();
+        }
+        return;
+      }
       // Turning around half-way retraces the same curve from where the panel is.
       for (const animation of animations) {
         animation.playbackRate = status === 'forward' ? 1 : -1;

@@ -12,6 +12,7 @@ export function TrackListToggle() {
     <IconControl
       label="Track list"
       aria-expanded={shown}
+      data-track-list-toggle
       onClick={() => panel.toggle()}
       sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: shown ? 'action.selected' : 'transparent', '&:hover': { bgcolor: shown ? 'action.selected' : undefined } }}
     >

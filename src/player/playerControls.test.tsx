@@ -43,7 +43,7 @@ describe('an inactive player', () => {
     expect(skip).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
-    const items = screen.getAllByRole('menuitem');
+    const items = screen.getAllByRole('menuitemradio');
     expect(items.map((i) => i.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     expect(items.every((i) => i.getAttribute('aria-disabled') === 'true')).toBe(true);
 
@@ -91,11 +91,15 @@ describe('the active player', () => {
     act(activate);
     const setSpeed = vi.spyOn(controller, 'setSpeed');
     fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
-    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: '2x' }));
     expect(setSpeed).toHaveBeenCalledWith(2);
     await vi.waitFor(() => expect(screen.getByText('2.0x')).toBeTruthy());
     // The name starts with the tooltip's words and carries the speed shown.
     expect(screen.getByRole('button', { name: 'Change playback speed 2.0x' })).toBeTruthy();
+    // Opened again, the menu marks the speed in force and only that one.
+    fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
+    const checked = screen.getAllByRole('menuitemradio').filter((i) => i.getAttribute('aria-checked') === 'true');
+    expect(checked.map((i) => i.textContent)).toEqual(['2x']);
   });
 
   it('a drag moves the thumb but not the labels, and its end sends one seek', () => {
@@ -158,8 +162,8 @@ describe('the active player', () => {
     act(activate);
     fireEvent.click(button('Sleep timer'));
     const seconds = screen.getByRole('spinbutton', { name: 'Seconds' });
-    fireEvent.keyDown(seconds, { key: 'ArrowUp' });
-    fireEvent.keyDown(seconds, { key: 'ArrowUp' });
+    fireEvent.keyDown(seconds, { key: 'ArrowDown' });
+    fireEvent.keyDown(seconds, { key: 'ArrowDown' });
     fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Minutes' }), { key: 'End' });
     expect(seconds.getAttribute('aria-valuenow')).toBe('2');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));

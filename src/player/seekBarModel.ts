@@ -55,3 +55,28 @@ export class SeekDrag extends StateHolder<SeekDragState> {
     return value !== null && (dragging || endedOn === view) ? value : null;
   }
 }
+
+/** How far one key moves the seek bar, in milliseconds; null for keys the bar leaves alone. */
+export function seekKeyStep(key: string): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return 5_000;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return -5_000;
+    case 'PageUp':
+      return 30_000;
+    case 'PageDown':
+      return -30_000;
+    default:
+      return null;
+  }
+}
+
+/** The position a key seeks to from `pos`, within the track. */
+export function seekTargetForKey(key: string, pos: number, total: number): number | null {
+  const step = seekKeyStep(key);
+  if (step === null) return null;
+  return Math.min(total, Math.max(0, Math.trunc(pos) + step));
+}

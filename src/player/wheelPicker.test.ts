@@ -14,12 +14,13 @@ describe('wheel picker', () => {
   });
 
   it.each([
-    ['ArrowUp', 5, 6],
-    ['ArrowUp', 59, 59],
-    ['ArrowDown', 0, 0],
-    ['ArrowDown', 5, 4],
-    ['PageUp', 55, 59],
-    ['PageDown', 12, 2],
+    // Values grow downwards, as they are drawn.
+    ['ArrowDown', 5, 6],
+    ['ArrowDown', 59, 59],
+    ['ArrowUp', 0, 0],
+    ['ArrowUp', 5, 4],
+    ['PageDown', 55, 59],
+    ['PageUp', 12, 2],
     ['Home', 30, 0],
     ['End', 3, 59],
     ['Enter', 3, null],

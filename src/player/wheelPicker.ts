@@ -5,18 +5,19 @@ export function wheelValueAt(offset: number, rowHeight: number, max: number): nu
 
 /**
  * A key pressed on a wheel: the value it moves to, or null when the key is not
- * the wheel's. The keys act as on any spin button: up and Page Up count up.
+ * the wheel's. The keys follow the drawing: values grow downwards, so Arrow
+ * Down and Page Down move to the values drawn below.
  */
 export function wheelValueForKey(key: string, value: number, max: number): number | null {
   const clamp = (v: number) => Math.min(max, Math.max(0, v));
   switch (key) {
-    case 'ArrowUp':
-      return clamp(value + 1);
     case 'ArrowDown':
+      return clamp(value + 1);
+    case 'ArrowUp':
       return clamp(value - 1);
-    case 'PageUp':
-      return clamp(value + 10);
     case 'PageDown':
+      return clamp(value + 10);
+    case 'PageUp':
       return clamp(value - 10);
     case 'Home':
       return 0;

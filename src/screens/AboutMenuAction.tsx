@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useAppNavigator } from '../app/appContext';
 import type { MenuAction } from '../config/records';
+import { touchTarget } from './theme/touchTarget';
 
 export const aboutRoute = '/about';
 /** The about command's own icon size, whatever the app bar's icon style says. */
@@ -13,7 +14,7 @@ function AboutIconButton() {
   const navigator = useAppNavigator();
   return (
     <Tooltip title="About">
-      <IconButton aria-label="About" color="inherit" onClick={() => navigator.push(aboutRoute)}>
+      <IconButton aria-label="About" color="inherit" onClick={() => navigator.push(aboutRoute)} sx={touchTarget}>
         <InfoOutlined sx={{ fontSize: aboutIconSize }} />
       </IconButton>
     </Tooltip>

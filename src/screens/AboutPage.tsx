@@ -8,6 +8,7 @@ import { argbToCss } from '../lib/color';
 import { openExternalLink } from '../web/openExternalLink';
 import { PageFrame } from './PageFrame';
 import type { TypeScaleVariant } from './theme/buildTheme';
+import { touchTarget } from './theme/touchTarget';
 
 const veil = 'rgba(0, 0, 0, 0.45)';
 
@@ -60,6 +61,7 @@ function AboutContent({ config }: { readonly config: AboutConfig }) {
             borderColor: onSurface,
             borderWidth: 1,
             px: 2,
+            ...touchTarget,
             '&:hover': { backgroundColor: veil, borderColor: onSurface },
           }}
         >

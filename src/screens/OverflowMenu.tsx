@@ -6,6 +6,7 @@ import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { MenuAction } from '../config/records';
 import { argbToCss } from '../lib/color';
+import { touchTarget } from './theme/touchTarget';
 
 /** The overflow menu opens this far below the top of its button. */
 const overflowMenuOffset = 50;
@@ -23,6 +24,7 @@ export function OverflowMenu({ actions, iconSize }: { readonly actions: readonly
           aria-expanded={anchor !== null}
           color="inherit"
           onClick={(e) => setAnchor(e.currentTarget)}
+          sx={touchTarget}
         >
           <MoreVert sx={{ fontSize: iconSize }} />
         </IconButton>

@@ -15,6 +15,7 @@ import { OverflowMenu } from './OverflowMenu';
 import { layoutActions, leadingControl } from './appBarRules';
 import { useDrawerControl } from './drawerControl';
 import { textStyleCss } from './theme/fonts';
+import { touchTarget } from './theme/touchTarget';
 
 export const appBarHeight = 56;
 
@@ -53,6 +54,7 @@ function LeadingButton({ kind, iconSize }: { readonly kind: 'back' | 'drawer'; r
         aria-label={label}
         color="inherit"
         onClick={() => (kind === 'back' ? void navigator.maybePop() : drawer?.open())}
+        sx={touchTarget}
       >
         <Icon sx={{ fontSize: iconSize }} />
       </IconButton>

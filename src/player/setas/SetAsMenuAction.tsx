@@ -12,6 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useId, useState, type MouseEvent } from 'react';
 import type { MenuAction } from '../../config/records';
 import { usePageSnackbar } from '../../screens/snackbar/usePageSnackbar';
+import { touchTarget } from '../../screens/theme/touchTarget';
 import { usePlayerController } from '../playerContext';
 import { RingtoneKind, ringtoneKinds } from './RingtoneKind';
 import { appSetAsServices } from './setAsServices';
@@ -78,7 +79,7 @@ function SingleIconButton() {
   const label = ringtoneKinds[RingtoneKind.ringtone].menuText;
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} color="inherit" onClick={() => setAs(RingtoneKind.ringtone)}>
+      <IconButton aria-label={label} color="inherit" onClick={() => setAs(RingtoneKind.ringtone)} sx={touchTarget}>
         <RingVolume sx={{ fontSize: `var(--app-bar-icon-size, ${iconSize}px)` }} />
       </IconButton>
     </Tooltip>
@@ -148,7 +149,7 @@ export function SetAsChoiceAction(allowSetAsNotification: boolean, allowSetAsAla
     return (
       <>
         <Tooltip title={choiceLabel}>
-          <IconButton aria-label={choiceLabel} color="inherit" {...triggerProps}>
+          <IconButton aria-label={choiceLabel} color="inherit" {...triggerProps} sx={touchTarget}>
             <MusicNoteOutlined sx={{ fontSize: `var(--app-bar-icon-size, ${iconSize}px)` }} />
           </IconButton>
         </Tooltip>
