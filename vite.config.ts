@@ -32,7 +32,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,json,webmanifest}'],
         // Streaming players only serve network streams, which need the network anyway;
         // the test harness is no part of the app.
-        globIgnores: ['harness/**', 'assets/audioHarness-*.js', 'assets/hls-*.js', 'assets/dash.all.min-*.js'],
+        globIgnores: ['harness/**', 'assets/audioHarness-*.js', 'assets/engineHarness-*.js', 'assets/hls-*.js', 'assets/dash.all.min-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -43,10 +43,10 @@ export default defineConfig({
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      // The audio test harness is built only for browser tests and benchmarks.
+      // The test harnesses are built only for browser tests and benchmarks.
       input:
         process.env.WITH_TEST_HARNESS === '1'
-          ? { main: 'index.html', audioHarness: 'harness/audio.html' }
+          ? { main: 'index.html', audioHarness: 'harness/audio.html', engineHarness: 'harness/engine.html' }
           : { main: 'index.html' },
     },
   },

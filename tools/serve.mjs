@@ -1,11 +1,15 @@
 #!/usr/bin/env node
 // Static server for the production build (browser tests and benchmarks).
 // Serves --dir at the root, answers Range requests, and serves bench/pages
-// under /__bench/ so a benchmark can compare the app with bare pages.
+// under /__bench/ so a benchmark can compare the app with bare pages. With
+// --streams FOLDER (and ffmpeg installed) it also makes the test streams there
+// and serves them under /__streams/, where /__streams/live/start starts a live
+// encoder of its own for the caller.
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
+import { hasFfmpeg, liveSegments, makeStreamFixtures, startLiveStream, stopLiveStreams } from './streamFixtures.mjs';
 
 const args = new Map();
 for (let i = 2; i < process.argv.length; i += 2) args.set(process.argv[i], process.argv[i + 1]);
@@ -15,17 +19,72 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 const benchPages = sirv(path.join(here, '..', 'bench', 'pages'), { dev: true });
 
-export function createServer(dir = root) {
+// Types the static handler does not know, or knows under another name than players expect.
+const streamTypes = { '.m3u8': 'application/vnd.apple.mpegurl', '.mpd': 'application/dash+xml', '.m4s': 'video/iso.segment', '.ts': 'video/mp2t' };
+
+/** The streams folder's handler: files as they are now (live playlists change), never cached. */
+function streamsHandler(folder) {
+  const files = sirv(folder, {
+    dev: true,
+    setHeaders(res, pathname) {
+      const type = streamTypes[path.extname(pathname)];
+      if (type) res.setHeader('Content-Type', type);
+      res.setHeader('Cache-Control', 'no-store');
+    },
+  });
+  let started = 0;
+  return async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname !== '/live/start') {
+      files(req, res, () => notFound(res));
+      return;
+    }
+    const type = url.searchParams.get('type') === 'event' ? 'event' : 'live';
+    const name = `${type}-${++started}`;
+    const out = path.join(folder, 'live', name);
+    startLiveStream(out, type);
+    try {
+      const segments = await liveSegments(out, Number(url.searchParams.get('segments') ?? 2));
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify({ url: `/__streams/live/${name}/index.m3u8`, segments }));
+    } catch (error) {
+      res.statusCode = 500;
+      res.end(String(error));
+    }
+  };
+}
+
+export function createServer(dir = root, { streams = null } = {}) {
   const app = sirv(dir, { dev: false, etag: true, single: false });
   const benchAssets = sirv(dir, { dev: false });
+  const streamFiles = streams ? streamsHandler(streams) : null;
   return http.createServer((req, res) => {
     if (req.url?.startsWith('/__bench/')) {
       req.url = req.url.slice('/__bench'.length);
       benchPages(req, res, () => benchAssets(req, res, () => notFound(res)));
       return;
     }
+    if (req.url?.startsWith('/__streams/')) {
+      req.url = req.url.slice('/__streams'.length);
+      if (streamFiles) void streamFiles(req, res);
+      else notFound(res);
+      return;
+    }
     app(req, res, () => notFound(res));
   });
+}
+
+/** Makes the test streams when ffmpeg is there; the folder to serve them from, or null. */
+export function prepareStreams(folder) {
+  if (!folder) return null;
+  if (!hasFfmpeg()) {
+    console.warn('ffmpeg is not installed: the stream tests will be skipped');
+    return null;
+  }
+  makeStreamFixtures(path.resolve(folder));
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));
+  process.on('exit', stopLiveStreams);
+  return path.resolve(folder);
 }
 
 function notFound(res) {
@@ -34,7 +93,7 @@ function notFound(res) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  createServer().listen(port, '127.0.0.1', () => {
+  createServer(root, { streams: prepareStreams(args.get('--streams')) }).listen(port, '127.0.0.1', () => {
     console.log(`Serving ${root} at http://127.0.0.1:${port}/`);
   });
 }
