@@ -127,7 +127,7 @@ async function heapGrowth(ctx, page, nextSource) {
 const harnessOps = {
   pause: () => window.audioHarness.controller.pause(),
   play: () => window.audioHarness.controller.play(),
-  next: () => window.audioHarness.handler().skipToNext(),
+  next: () => window.audioHarness.controller.skipToNext(),
 };
 const bareOps = {
   pause: () => window.bare.pause(),

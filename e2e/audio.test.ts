@@ -20,12 +20,13 @@ interface AudioHarness {
     seek(position: number): Promise<void>;
     setSpeed(speed: number): Promise<void>;
     skipToQueueItem(index: number): Promise<void>;
+    setRepeatMode(mode: 'none' | 'one' | 'all'): Promise<void>;
+    readonly state: { readonly queue: readonly { readonly title: string }[] };
   };
   errors: { title: string | null; message: string | null }[];
   start(paths?: readonly string[]): Promise<void>;
   state(): HarnessState;
   measureRate(ms: number): Promise<number>;
-  handler(): { setRepeatMode(mode: 'none' | 'one' | 'all'): Promise<void> } | null;
 }
 
 declare global {
@@ -117,7 +118,7 @@ test('the next track starts by itself when one ends; loop one repeats the track'
   await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeGreaterThan(300);
   expect(await sessionInfo(page)).toMatchObject({ title: second.title, playbackState: 'playing' });
 
-  await page.evaluate(() => window.audioHarness.handler()?.setRepeatMode('one'));
+  await page.evaluate(() => window.audioHarness.controller.setRepeatMode('one'));
   await page.evaluate((d) => window.audioHarness.controller.seek(d - 600), second.duration);
   await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeGreaterThan(second.duration - 700);
   // After the end the same track plays again from its start.
@@ -141,25 +142,20 @@ test('speed 2 plays twice as fast', async ({ page }) => {
   expect(fast / normal).toBeLessThan(2.3);
 });
 
-test('a missing file gives exactly one "Track Error"', async ({ page }) => {
+test('a missing file gives exactly one "Track Error", is dropped, and the next file plays', async ({ page }) => {
   const [one, two] = assetPaths.tracks;
   await start(page, [one, 'downloaded_assets/missing/none.mp3', two]);
+  const third = (await page.evaluate(() => window.audioHarness.controller.state.queue[2]?.title)) ?? '';
   await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(1));
   await expect.poll(() => page.evaluate(() => window.audioHarness.errors.length), { timeout: 10_000 }).toBe(1);
   expect(await page.evaluate(() => window.audioHarness.errors[0])).toEqual({
     title: 'Track Error',
     message: 'An error has occurred while trying to play audio tack',
   });
-  expect((await state(page)).processingState).toBe('idle');
-  // Trying the same file again fails again, silently this time.
-  await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(0));
-  await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(1));
-  await page.waitForTimeout(1500);
-  expect(await page.evaluate(() => window.audioHarness.errors.length)).toBe(1);
-  // The next good file still plays.
-  await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(2));
+  await expect.poll(async () => (await state(page)).queueLength).toBe(2);
   await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeGreaterThan(300);
-  expect((await state(page)).currentIndex).toBe(2);
+  expect(await state(page)).toMatchObject({ currentIndex: 1, title: third, isPlaying: true, processingState: 'ready' });
+  expect(await page.evaluate(() => window.audioHarness.errors.length)).toBe(1);
 });
 
 test('the media session shows the track and answers the system\'s controls', async ({ page }) => {

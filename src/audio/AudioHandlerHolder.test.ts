@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
-import { FakeAudioEngine } from './engine/FakeAudioEngine';
+import { fakeMedia, spyOnCommands } from './engine/fakeMediaElement';
 import { PlayerAudioHandler } from './PlayerAudioHandler';
 import { testTracks } from './testTracks';
 import type { TrackItem } from './TrackItem';
 
 const handler = () => {
-  const engine = new FakeAudioEngine<TrackItem>();
-  return { engine, handler: new PlayerAudioHandler(null, testTracks(1), engine) };
+  const engine = fakeMedia({ 'asset:///t0.mp3': 5 }).createEngine<TrackItem>();
+  const calls = spyOnCommands(engine);
+  return { engine: { calls }, handler: new PlayerAudioHandler(null, testTracks(1), engine) };
 };
 
 describe('AudioHandlerHolder', () => {
@@ -28,6 +29,17 @@ describe('AudioHandlerHolder', () => {
     expect(holder.handler).toBe(b.handler);
     expect(a.engine.calls).toContain('stop');
     expect(b.engine.calls).not.toContain('stop');
+  });
+
+  it('tells its followers each handler that takes over, once', () => {
+    const holder = new AudioHandlerHolder();
+    const a = handler().handler;
+    const seen: (PlayerAudioHandler | null)[] = [];
+    holder.handlers.subscribe((h) => seen.push(h));
+    holder.handler = a;
+    holder.handler = a;
+    holder.handler = null;
+    expect(seen).toEqual([null, a, null]);
   });
 
   it('runs exclusive tasks one after the other, also after a failure', async () => {

@@ -1,3 +1,4 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { PlayerAudioHandler } from './PlayerAudioHandler';
 
 /** Holds the one running handler of the process; a new one replaces and stops the old. */
@@ -15,17 +16,22 @@ export class AudioHandlerHolder {
     AudioHandlerHolder.shared = null;
   }
 
-  private current: PlayerAudioHandler | null = null;
+  private readonly current = new BehaviorSubject<PlayerAudioHandler | null>(null);
   private starts: Promise<unknown> = Promise.resolve();
 
   get handler(): PlayerAudioHandler | null {
-    return this.current;
+    return this.current.value;
   }
 
   set handler(next: PlayerAudioHandler | null) {
-    const previous = this.current;
-    this.current = next;
+    const previous = this.current.value;
     if (previous && previous !== next) void previous.stop();
+    this.current.next(next);
+  }
+
+  /** The handler now held, then each one that replaces it. */
+  get handlers(): Observable<PlayerAudioHandler | null> {
+    return this.current.pipe(distinctUntilChanged());
   }
 
   /** Runs task after every task handed in before it has settled, so starts never overlap. */

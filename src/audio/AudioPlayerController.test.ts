@@ -1,49 +1,105 @@
-import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { VirtualTimeScheduler } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
-import { AudioSourceType, type Playlist } from '../config/records';
+import { AudioSourceType, type Playlist, type TrackInfo } from '../config/records';
 import { setDebugSink } from '../lib/debugLog';
+import { fakeMediaService } from '../platform/fakeMediaSession';
+import { MemoryFileStore } from '../platform/FileStoreMemory';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { AudioPlayerController, type AudioPlayerControllerDeps } from './AudioPlayerController';
-import { ActivePlayerStatus } from './AudioPlayerState';
-import { FakeAudioEngine } from './engine/FakeAudioEngine';
+import { ActivePlayerStatus, type AudioPlayerState } from './AudioPlayerState';
+import { ArtworkLoader } from './artwork/ArtworkLoader';
+import { defaultArtworkAsset } from './artwork/artworkSteps';
+import { fakeMedia, settleMedia, spyOnCommands, type FakeFiles } from './engine/fakeMediaElement';
+import { initAudioService } from './initAudioService';
 import { loadFailureMessage, NetworkSocketError, TimeoutError } from './loadFailures';
-import { PlayerAudioHandler } from './PlayerAudioHandler';
+import type { PlayerAudioHandler } from './PlayerAudioHandler';
 import { testTracks } from './testTracks';
 import { TracksStatus, type TrackItem } from './TrackItem';
 
 const routeA = '/audioplayer_1_aaaaaaaaaa';
 const routeB = '/audioplayer_2_bbbbbbbbbb';
 
-/** One process: a registry, a handler holder, a position stream and the engines the service made. */
-function world() {
+const defaultPicture = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0);
+/** The picture in each track's tag: its own bytes, so a picture on the wrong track shows. */
+const pictureOf = (id: string) => new TextEncoder().encode(`picture of ${id}`);
+
+/**
+ * One process: a registry, a handler holder, the browser's media service over
+ * a fake session, and real handlers over the real engine whose media elements
+ * play the given files. Every file is 60 s long unless listed as missing.
+ */
+function world({ missing = [] as readonly string[] } = {}) {
   const registry = new ActivePlayerRegistry();
   const holder = new AudioHandlerHolder();
-  const position = new BehaviorSubject(0);
-  const engines: FakeAudioEngine<TrackItem>[] = [];
+  const { service, session, ticks } = fakeMediaService();
+  const files: FakeFiles = new Proxy({}, { get: (_, key) => (missing.includes(String(key)) ? 'missing' : 60) });
+  const media = fakeMedia(files);
   const handlers: PlayerAudioHandler[] = [];
-  const turns: (() => void)[] = [];
+  const engineCalls: string[][] = [];
   let failStart = false;
+  // Tag reads wait for the test: it answers them in the order it likes.
+  const pendingReads: { id: string; answer: () => void }[] = [];
+  const fileStore = new MemoryFileStore('/tmp', () => 'blob:x', () => {});
+  const scheduler = new VirtualTimeScheduler();
+  const artworkLoader = new ArtworkLoader({
+    assets: { urlOf: (key) => key, load: async (key) => (key === defaultArtworkAsset ? defaultPicture : Uint8Array.of(1)) },
+    files: fileStore,
+    scheduler,
+    reportFailure: (error) => {
+      throw error;
+    },
+    readAssetPicture: (key) =>
+      new Promise<TrackInfo>((resolve) => {
+        const id = `asset:///${key}`;
+        pendingReads.push({ id, answer: () => resolve({ title: null, artist: null, artwork: pictureOf(id) }) });
+      }),
+  });
   const deps: AudioPlayerControllerDeps = {
     holder,
-    position,
-    nextTurn: (callback) => turns.push(callback),
+    position: service.position,
+    artworkLoader,
     startAudioService: async (startIndex, tracks) => {
       if (failStart) throw new Error('service unavailable');
-      const engine = new FakeAudioEngine<TrackItem>();
-      engine.duration = 90_000;
-      engines.push(engine);
-      const handler = new PlayerAudioHandler(startIndex, tracks, engine);
+      const handler = await initAudioService(startIndex, tracks, {
+        service,
+        createEngine: () => {
+          const engine = media.createEngine<TrackItem>();
+          engineCalls.push(spyOnCommands(engine));
+          return engine;
+        },
+      });
       handlers.push(handler);
-      await handler.ready;
       return handler;
     },
   };
   const controller = (route = routeA) => new AudioPlayerController(registry, route, deps);
-  const runTurns = () => {
-    while (turns.length) turns.shift()?.();
+  /** Lets the quiet timer of the artwork pass, and waits for the tag read it starts (the reads-th so far). */
+  const quietSecond = async (reads = 1) => {
+    scheduler.flush();
+    await vi.waitFor(() => expect(pendingReads).toHaveLength(reads));
   };
-  return { registry, holder, position, engines, handlers, controller, runTurns, failNextStarts: () => (failStart = true) };
+  return {
+    registry,
+    holder,
+    session,
+    ticks,
+    media,
+    handlers,
+    engineCalls,
+    reads: pendingReads,
+    fileStore,
+    controller,
+    quietSecond,
+    failNextStarts: () => (failStart = true),
+  };
+}
+
+/** Every state the controller publishes from now on. */
+function recorded(c: AudioPlayerController): AudioPlayerState[] {
+  const states: AudioPlayerState[] = [];
+  c.states.subscribe((s) => states.push(s));
+  return states;
 }
 
 const playlist = (...paths: string[]): Playlist => ({
@@ -101,13 +157,25 @@ describe('AudioPlayerController playback', () => {
     const c = w.controller();
     const tracks = testTracks(3);
     await c.startPlayback(routeA, tracks);
-    expect(c.state).toMatchObject({ isActive: true, isPlaying: true, speed: 1, duration: 90_000, currentIndex: 0 });
+    expect(c.state).toMatchObject({ isActive: true, isPlaying: true, speed: 1, duration: 60_000, currentIndex: 0 });
     expect(c.state.currentItem?.id).toBe(tracks[0].id);
     expect(w.registry.state.activeRoute).toBe(routeA);
-    expect(c.handlerHolder?.handler).toBe(w.handlers[0]);
-    expect(w.engines[0].calls).toContain('play');
-    w.position.next(1500);
+    expect(w.holder.handler).toBe(w.handlers[0]);
+    expect(w.engineCalls[0]).toContain('play');
+    const element = w.media.elementOf(tracks[0].id);
+    if (element) element.currentTime = 1.5;
+    w.ticks[0]();
     expect(c.state.position).toBe(1500);
+  });
+
+  it('the play button does not flicker while the first track loads', async () => {
+    const w = world();
+    const c = w.controller();
+    const states = recorded(c);
+    await c.startPlayback(routeA, testTracks(3));
+    await settleMedia();
+    const flags = states.map((s) => s.isPlaying).filter((flag, i, all) => i === 0 || flag !== all[i - 1]);
+    expect(flags).toEqual([false, true]);
   });
 
   it('playAll on an inactive screen restarts from the first track even when the same tracks are paused', async () => {
@@ -115,12 +183,12 @@ describe('AudioPlayerController playback', () => {
     const a = w.controller();
     const tracks = testTracks(3);
     await a.startPlayback(routeA, tracks);
-    w.engines[0].goTo(2);
+    await a.skipToQueueItem(2);
     await a.pause();
     const b = w.controller(routeB);
     await b.playAll(routeB, tracks);
-    expect(w.engines).toHaveLength(2);
-    expect(w.engines[1].setSourceIndices).toEqual([null]);
+    expect(w.handlers).toHaveLength(2);
+    expect(w.handlers[1].startIndex).toBeNull();
     expect(b.state.currentItem?.id).toBe(tracks[0].id);
   });
 
@@ -131,24 +199,25 @@ describe('AudioPlayerController playback', () => {
     await c.playAll(routeA, c.state.tracks);
     await c.pause();
     await c.playAll(routeA, c.state.tracks);
-    expect(w.engines).toHaveLength(1);
-    expect(w.engines[0].calls.filter((call) => call === 'play')).toHaveLength(2);
-    w.engines[0].emit({ processingState: 'idle', playing: false });
+    expect(w.handlers).toHaveLength(1);
+    expect(w.engineCalls[0].filter((call) => call === 'play')).toHaveLength(2);
+    await w.handlers[0].engine.stop();
+    expect(c.state.playbackState?.processingState).toBe('idle');
     await c.playAll(routeA, []);
-    expect(w.engines).toHaveLength(2);
-    expect(w.engines[0].calls).toContain('dispose');
+    expect(w.handlers).toHaveLength(2);
+    expect(w.engineCalls[0]).toContain('dispose');
     expect(w.handlers[1].initialTracks.map((t) => t.title)).toEqual(['1.mp3', '2.mp3']);
   });
 
-  it('ownership moves from screen A to screen B; A\'s handler is stopped', async () => {
+  it("ownership moves from screen A to screen B; A's handler is stopped", async () => {
     const w = world();
     const a = w.controller();
     const b = w.controller(routeB);
     await a.startPlayback(routeA, testTracks(2));
     await b.startPlayback(routeB, testTracks(2, 'b'));
     expect([a.state.isActive, b.state.isActive]).toEqual([false, true]);
-    expect(w.engines[0].calls).toContain('stop');
-    expect(w.engines[0].calls).not.toContain('dispose');
+    expect(w.engineCalls[0]).toContain('stop');
+    expect(w.engineCalls[0]).not.toContain('dispose');
     expect(w.holder.handler).toBe(w.handlers[1]);
   });
 
@@ -157,30 +226,76 @@ describe('AudioPlayerController playback', () => {
     const a = w.controller();
     const b = w.controller(routeB);
     await Promise.all([a.startPlayback(routeA, testTracks(2)), b.startPlayback(routeB, testTracks(2, 'b')), a.startPlayback(routeA, testTracks(2))]);
-    expect(w.engines).toHaveLength(3);
-    const alive = w.engines.filter((e) => !e.calls.includes('stop') && !e.calls.includes('dispose'));
-    expect(alive).toEqual([w.engines[2]]);
+    expect(w.handlers).toHaveLength(3);
+    const alive = w.engineCalls.filter((calls) => !calls.includes('stop') && !calls.includes('dispose'));
+    expect(alive).toEqual([w.engineCalls[2]]);
     expect(w.holder.handler).toBe(w.handlers[2]);
     expect(a.state.isActive).toBe(true);
   });
 
-  it('a handler error shows "Track Error" once and is passed back as "handleError"', async () => {
-    const w = world();
+  it('a missing track shows one "Track Error", is dropped, the next one plays, and the media session keeps its controls', async () => {
+    const tracks = testTracks(3);
+    const w = world({ missing: [tracks[1].id] });
     const c = w.controller();
-    await c.startPlayback(routeA, testTracks(3));
-    const handler = w.handlers[0];
-    const actions: string[] = [];
-    const original = handler.customAction.bind(handler);
-    handler.customAction = async (name, extras) => {
-      actions.push(name);
-      await original(name, extras);
-    };
-    w.engines[0].fail();
-    w.engines[0].fail();
+    const states = recorded(c);
+    await c.startPlayback(routeA, tracks);
+    const sessionStates: string[] = [];
+    const session = w.session;
+    const watch = setInterval(() => sessionStates.push(`${session.playbackState} ${session.metadata ? 'with' : 'without'} metadata`), 0);
+    await c.skipToNext();
+    await settleMedia();
+    clearInterval(watch);
+    const errors = states.filter((s) => s.activeStatus === ActivePlayerStatus.error).map((s) => s.error);
+    expect(new Set(errors).size).toBe(1);
+    expect(errors[0]?.title).toBe('Track Error');
+    expect(c.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2']);
+    expect(c.state).toMatchObject({ currentIndex: 1, isPlaying: true });
+    expect(c.state.currentItem?.title).toBe('t 2');
+    expect(w.media.playingElement()?.src).toBe(tracks[2].id);
+    expect([session.playbackState, session.metadata?.title]).toEqual(['playing', 't 2']);
+    expect(new Set(sessionStates)).toEqual(new Set(['playing with metadata']));
+    expect(session.handlers.has('nexttrack')).toBe(true);
+  });
+
+  it('a second missing track later shows its own "Track Error"', async () => {
+    const tracks = testTracks(5);
+    const w = world({ missing: [tracks[1].id, tracks[3].id] });
+    const c = w.controller();
+    const states = recorded(c);
+    await c.startPlayback(routeA, tracks);
+    await c.skipToNext();
+    await settleMedia();
+    await c.skipToNext();
+    await settleMedia();
+    const errors = new Set(states.filter((s) => s.activeStatus === ActivePlayerStatus.error).map((s) => s.error));
+    expect([...errors].map((e) => e.title)).toEqual(['Track Error', 'Track Error']);
+    expect(c.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2', 't 4']);
+    expect(c.state.currentItem?.title).toBe('t 4');
+    expect(c.state.isPlaying).toBe(true);
+  });
+
+  it('a start that fails on every track shows the "Track Error" and plays nothing', async () => {
+    const tracks = testTracks(3);
+    const w = world({ missing: tracks.map((t) => t.id) });
+    const c = w.controller();
+    await c.startPlayback(routeA, tracks);
+    await settleMedia();
     expect(c.state.activeStatus).toBe(ActivePlayerStatus.error);
+    expect([c.state.error.title, c.state.error.message]).toEqual(['Track Error', 'An error has occurred while trying to play audio tack']);
+    expect(c.state.isPlaying).toBe(false);
+    expect(w.media.playingElement()).toBeNull();
+  });
+
+  it('a start whose first track is missing plays the next and reports the missing one', async () => {
+    const tracks = testTracks(3);
+    const w = world({ missing: [tracks[0].id] });
+    const c = w.controller();
+    await c.startPlayback(routeA, tracks);
+    await settleMedia();
     expect(c.state.error.title).toBe('Track Error');
-    expect(actions).toEqual(['handleError']);
-    expect(handler.queue.value).toHaveLength(3);
+    expect(c.state.queue.map((t) => t.title)).toEqual(['t 1', 't 2']);
+    expect(c.state).toMatchObject({ isPlaying: true, currentIndex: 0 });
+    expect(w.media.playingElement()?.src).toBe(tracks[1].id);
   });
 
   it('a service that cannot start publishes the error; a missing handler writes the debug line', async () => {
@@ -206,47 +321,159 @@ describe('AudioPlayerController playback', () => {
     expect(c.state.currentItem?.title).toBe('other 0');
   });
 
-  it('forwards seek, speed and track selection; speed is published', async () => {
+  it('forwards every command of the page; speed and repeat are published', async () => {
     const w = world();
     const c = w.controller();
     await c.startPlayback(routeA, testTracks(3));
+    const calls = w.engineCalls[0];
+    calls.length = 0;
     await c.seek(5000);
     await c.setSpeed(2);
     await c.skipToQueueItem(2);
     await c.skipToQueueItem(3);
-    expect(w.engines[0].calls.slice(-3)).toEqual(['seek 5000', 'setSpeed 2', 'seek 0 @2']);
-    expect(c.state.speed).toBe(2);
+    await c.skipToPrevious();
+    await c.skipToNext();
+    await c.setRepeatMode('one');
+    expect(calls.filter((call) => !call.startsWith('seek 0 @'))).toEqual(['seek 5000', 'setSpeed 2', 'seekToPrevious', 'seekToNext', 'setLoopMode one']);
+    expect(c.state).toMatchObject({ speed: 2, repeatMode: 'one', currentIndex: 2 });
+  });
+
+  it('without a handler, repeat and speed change only what the page shows', async () => {
+    const c = world().controller();
+    await c.setRepeatMode('one');
+    await c.setSpeed(1.5);
+    await c.skipToNext();
+    expect(c.state).toMatchObject({ repeatMode: 'one', speed: 1.5 });
+    expect(c.holdsHandler).toBe(false);
   });
 
   it('close leaves the music playing and publishes nothing more', async () => {
     const w = world();
     const c = w.controller();
     await c.startPlayback(routeA, testTracks(2));
-    const published: number[] = [];
-    c.states.subscribe((s) => published.push(s.position));
+    const published = recorded(c);
     c.close();
-    w.position.next(4000);
-    w.engines[0].emit({ playing: true });
+    w.ticks[0]();
+    await w.handlers[0].pause();
+    await w.handlers[0].play();
     expect(published).toEqual([]);
-    expect(w.engines[0].calls).not.toContain('stop');
-    expect(w.engines[0].calls).not.toContain('dispose');
+    expect(w.engineCalls[0]).not.toContain('stop');
+    expect(w.engineCalls[0]).not.toContain('dispose');
     expect(w.holder.handler?.playbackState.value.playing).toBe(true);
   });
+});
 
-  it('a new screen for the owning route reattaches without moving the position', async () => {
-    const w = world();
+describe('AudioPlayerController reattached to a playing handler', () => {
+  async function reopened(missing: readonly string[] = []) {
+    const w = world({ missing });
     const first = w.controller();
     await first.startPlayback(routeA, testTracks(3));
-    w.engines[0].goTo(1);
+    await settleMedia();
+    return { w, first };
+  }
+
+  it('shows where the handler is, without moving it', async () => {
+    const { w, first } = await reopened();
+    await first.skipToQueueItem(1);
     await first.pause();
-    w.position.next(7000);
+    const element = w.media.elementOf('asset:///t1.mp3');
+    if (element) element.currentTime = 7;
+    w.ticks[0]?.();
     first.close();
-    const before = [...w.engines[0].calls];
+    const before = [...w.engineCalls[0]];
     const again = w.controller();
-    expect(again.state.isActive).toBe(true);
-    expect(again.handlerHolder).toBe(w.holder);
-    w.runTurns();
-    expect(again.state).toMatchObject({ currentIndex: 1, position: 7000, isPlaying: false, duration: 90_000 });
-    expect(w.engines[0].calls).toEqual(before);
+    expect(again.state).toMatchObject({ isActive: true, currentIndex: 1, isPlaying: false, duration: 60_000 });
+    expect(again.holdsHandler).toBe(true);
+    expect(w.engineCalls[0]).toEqual(before);
+  });
+
+  it('shows the speed and the repeat mode the handler plays with', async () => {
+    const { w, first } = await reopened();
+    await first.setSpeed(2);
+    await first.setRepeatMode('one');
+    first.close();
+    const again = w.controller();
+    expect(again.state).toMatchObject({ speed: 2, repeatMode: 'one' });
+    const fresh = world().controller();
+    expect(fresh.state).toMatchObject({ speed: 1, repeatMode: 'none' });
+  });
+
+  it('shows a later error, but not the one shown before it was reopened', async () => {
+    const tracks = testTracks(4);
+    const w = world({ missing: [tracks[1].id, tracks[3].id] });
+    const first = w.controller();
+    await first.startPlayback(routeA, tracks);
+    await first.skipToNext();
+    await settleMedia();
+    expect(first.state.activeStatus).toBe(ActivePlayerStatus.error);
+    first.close();
+    const again = w.controller();
+    const states = recorded(again);
+    await settleMedia();
+    expect(again.state.activeStatus).not.toBe(ActivePlayerStatus.error);
+    await again.skipToNext();
+    await settleMedia();
+    const errors = states.filter((s) => s.activeStatus === ActivePlayerStatus.error);
+    expect(errors.map((s) => s.error.title)).toEqual(['Track Error']);
+    expect(again.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2']);
+  });
+
+  it('shows the picture already loaded at once, and follows later tracks', async () => {
+    const { w, first } = await reopened();
+    await w.quietSecond();
+    w.reads[0].answer();
+    await vi.waitFor(() => expect(first.state.activeStatus).toBe(ActivePlayerStatus.imageChanged));
+    await vi.waitFor(() => expect(w.handlers[0].currentTrack.value?.artUri).toBe('file:////tmp/imaget 0.jpg'));
+    first.close();
+
+    const again = w.controller();
+    await vi.waitFor(() => expect(again.state.activeStatus).toBe(ActivePlayerStatus.imageChanged));
+    expect(again.state.artwork).toEqual(pictureOf('asset:///t0.mp3'));
+    expect(w.reads).toHaveLength(1);
+    // The notification keeps the picture: no going back to the default.
+    expect(w.handlers[0].currentTrack.value?.artUri).toBe('file:////tmp/imaget 0.jpg');
+
+    await again.skipToNext();
+    await w.quietSecond(2);
+    expect(w.reads[1].id).toBe('asset:///t1.mp3');
+  });
+});
+
+describe('AudioPlayerController artwork', () => {
+  it('a slow picture never lands on the next track', async () => {
+    const w = world();
+    const c = w.controller();
+    await c.startPlayback(routeA, testTracks(3));
+    await w.quietSecond();
+    await c.skipToNext();
+    w.reads[0].answer();
+    await settleMedia();
+    await settleMedia();
+    expect(c.state.currentItem?.title).toBe('t 1');
+    expect(c.state.artwork).toBeNull();
+    const queue = w.handlers[0].queue.value;
+    expect(queue[0].artUri).toBe('file:////tmp/imaget 0.jpg');
+    expect(queue[1].artUri).not.toBe('file:////tmp/imaget 0.jpg');
+
+    // The picture read for the track that stays is shown.
+    await w.quietSecond(2);
+    w.reads[1].answer();
+    await vi.waitFor(() => expect(c.state.artwork).toEqual(pictureOf('asset:///t1.mp3')));
+    await vi.waitFor(() => expect(w.handlers[0].queue.value[1].artUri).toBe('file:////tmp/imaget 1.jpg'));
+  });
+
+  it("a closed screen's late picture goes to the handler it was read for, not to a newer one", async () => {
+    const w = world();
+    const a = w.controller();
+    await a.startPlayback(routeA, testTracks(2));
+    await w.quietSecond();
+    a.close();
+    const b = w.controller(routeB);
+    await b.startPlayback(routeB, testTracks(2));
+    w.reads[0].answer();
+    await settleMedia();
+    await settleMedia();
+    expect(w.handlers[1].queue.value.map((t) => t.artUri)).not.toContain('file:////tmp/imaget 0.jpg');
+    expect(w.handlers[0].queue.value[0].artUri).toBe('file:////tmp/imaget 0.jpg');
   });
 });

@@ -1,4 +1,17 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  map,
+  merge,
+  of,
+  Subscription,
+  switchMap,
+  take,
+  type Observable,
+} from 'rxjs';
 import type { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import type { Playlist } from '../config/records';
 import { debugLog } from '../lib/debugLog';
@@ -6,10 +19,9 @@ import { StateHolder } from '../lib/StateHolder';
 import { appMediaService } from '../platform/appMediaService';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { ArtworkLoader } from './artwork/ArtworkLoader';
-import { handOverDefaultArtwork, watchArtwork } from './artwork/artworkSteps';
+import { watchArtwork } from './artwork/artworkSteps';
 import {
   ActivePlayerStatus,
-  AudioPlayerType,
   ErrorMessage,
   initialPlayerState,
   samePlayerState,
@@ -17,11 +29,12 @@ import {
 } from './AudioPlayerState';
 import { initAudioService } from './initAudioService';
 import { loadFailureMessage, noTracksMessage } from './loadFailures';
+import type { RepeatMode } from './MediaPlaybackState';
 import type { PlayerAudioHandler } from './PlayerAudioHandler';
 import { TrackRepository } from './TrackRepository';
 import { TracksStatus, type TrackItem } from './TrackItem';
 
-/** Starts the media service with a new handler for the tracks. */
+/** Starts the media service with a new handler for the tracks; resolves once the handler has loaded them. */
 export type StartAudioService = (startIndex: number | null, tracks: readonly TrackItem[]) => Promise<PlayerAudioHandler>;
 
 export interface AudioPlayerControllerDeps {
@@ -29,8 +42,6 @@ export interface AudioPlayerControllerDeps {
   readonly startAudioService: StartAudioService;
   /** The media service's position stream (milliseconds). */
   readonly position: Observable<number>;
-  /** Runs callback after one turn of the event loop. */
-  readonly nextTurn: (callback: () => void) => void;
   /** Finds and writes the current track's artwork; a real one unless given. */
   readonly artworkLoader?: ArtworkLoader;
 }
@@ -40,25 +51,61 @@ function defaultDeps(): AudioPlayerControllerDeps {
     holder: AudioHandlerHolder.instance(),
     startAudioService: (startIndex, tracks) => initAudioService(startIndex, tracks),
     position: appMediaService().position,
-    nextTurn: (callback) => void setTimeout(callback, 0),
   };
 }
 
 const handlerStartFailed = (): ErrorMessage =>
   new ErrorMessage('Error', 'An error has occurred while initializing audio handler.');
 
-type OwnedSubscription = 'registry' | 'snapshot' | 'playing' | 'duration' | 'errors';
+/** What the handler's streams say, as fields of the controller's state. */
+function stateOf(handler: PlayerAudioHandler, position: Observable<number>): Observable<Partial<AudioPlayerState>> {
+  const playback = handler.playbackState;
+  const field = <K extends keyof AudioPlayerState>(key: K, pick: (state: typeof playback.value) => AudioPlayerState[K]) =>
+    playback.pipe(
+      map(pick),
+      distinctUntilChanged(),
+      map((value) => ({ [key]: value }) as Partial<AudioPlayerState>),
+    );
+  return merge(
+    combineLatest([handler.currentTrack, position, handler.queue, playback]).pipe(
+      filter(([currentItem, , queue, playbackState]) => currentItem != null && queue != null && playbackState?.processingState != null),
+      map(([currentItem, position, queue, playbackState]) => ({
+        playbackState,
+        queue,
+        currentIndex: queue.findIndex((item) => item.id === currentItem?.id),
+        position: position ?? 0,
+        currentItem,
+      })),
+    ),
+    field('isPlaying', (state) => state.playing),
+    field('speed', (state) => state.speed),
+    field('repeatMode', (state) => state.repeatMode),
+    handler.durations.pipe(map((duration) => ({ duration: duration ?? 0 }))),
+  );
+}
 
-/** One per player screen: loads its playlist, drives the background handler and republishes its state. */
+/** The value a replaying stream gives at once on subscribing, if any. */
+function replayedValue<T>(stream: Observable<T>): T | undefined {
+  let value: T | undefined;
+  stream.pipe(take(1)).subscribe((v) => (value = v)).unsubscribe();
+  return value;
+}
+
+/**
+ * One per player screen: loads its playlist, sends every command of the page
+ * to the background handler, and publishes what that handler reports. Once it
+ * has started or reattached, its state follows whichever handler the process
+ * holds; the page never reaches the handler itself.
+ */
 export class AudioPlayerController extends StateHolder<AudioPlayerState> {
-  readonly playerType = AudioPlayerType.regular;
-  /** Absent until this controller starts or reattaches. */
-  handlerHolder: AudioHandlerHolder | null = null;
-  /** Owned by the artwork steps; cancelled by startPlayback, reattach and close. */
-  protected artworkSubscription: Subscription | null = null;
   readonly artworkLoader: ArtworkLoader;
   private readonly deps: AudioPlayerControllerDeps;
-  private readonly owned = new Map<OwnedSubscription, Subscription>();
+  /** Absent until this controller starts or reattaches. */
+  private readonly handlerHolder = new BehaviorSubject<AudioHandlerHolder | null>(null);
+  private followed: PlayerAudioHandler | null = null;
+  private readonly subscriptions = new Subscription();
+  /** Errors and artwork of the handler this controller started or reattached to. */
+  private session = new Subscription();
 
   constructor(
     readonly registry: ActivePlayerRegistry,
@@ -68,30 +115,30 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     super(initialPlayerState, samePlayerState);
     this.deps = { ...defaultDeps(), ...deps };
     this.artworkLoader = this.deps.artworkLoader ?? new ArtworkLoader();
+    const handlers = this.handlerHolder.pipe(
+      distinctUntilChanged(),
+      switchMap((holder) => holder?.handlers ?? of(null)),
+    );
+    this.subscriptions.add(handlers.subscribe((handler) => (this.followed = handler)));
+    this.subscriptions.add(
+      handlers
+        .pipe(switchMap((handler) => (handler ? stateOf(handler, this.deps.position) : EMPTY)))
+        .subscribe((patch) => this.update(patch)),
+    );
     if (registry.state.activeRoute === routeId) void this.reattach();
-    this.own(
-      'registry',
+    this.subscriptions.add(
       registry.states.subscribe((registryState) => this.update({ isActive: registryState.activeRoute === routeId })),
     );
   }
 
+  /** The handler this controller sends commands to; none before it started or reattached. */
   private get handler(): PlayerAudioHandler | null {
-    return this.handlerHolder?.handler ?? null;
+    return this.followed;
   }
 
-  /** Keeps one subscription of each kind, cancelling the one it replaces. */
-  private own(kind: OwnedSubscription, subscription: Subscription): void {
-    this.owned.get(kind)?.unsubscribe();
-    if (this.isClosed) {
-      subscription.unsubscribe();
-      return;
-    }
-    this.owned.set(kind, subscription);
-  }
-
-  private cancel(kind: OwnedSubscription): void {
-    this.owned.get(kind)?.unsubscribe();
-    this.owned.delete(kind);
+  /** Whether commands reach a handler (the skip buttons work only then). */
+  get holdsHandler(): boolean {
+    return this.followed !== null;
   }
 
   async loadTracks(playlist: Playlist): Promise<void> {
@@ -132,7 +179,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   private async runStart(routeId: string, tracks: readonly TrackItem[], startIndex: number | null): Promise<void> {
     if (this.isClosed) return;
-    this.cancel('snapshot');
+    this.session.unsubscribe();
     const first = tracks[startIndex ?? 0];
     this.update({
       currentItem: first
@@ -144,8 +191,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     });
     this.registry.setActiveRoute(routeId);
 
-    const previous = this.handler;
-    if (previous) await previous.customAction('dispose');
+    const previous = this.handlerHolder.value?.handler;
+    if (previous) await previous.dispose();
 
     let handler: PlayerAudioHandler | null = null;
     try {
@@ -155,77 +202,53 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
     const holder = this.deps.holder;
     holder.handler = handler;
-    this.handlerHolder = holder;
-    if (!handler) {
-      debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    this.handlerHolder.next(holder);
+    if (!handler || this.isClosed) {
+      if (!handler) debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    // A fresh handler: an error it met while loading is news.
+    const session = this.followSession(handler, undefined);
+    await this.play();
+    await this.watchSessionArtwork(session, handler, false);
+  }
 
-    this.followSnapshot(handler);
-    this.followDuration(handler);
-    this.own(
-      'errors',
-      handler.errors.subscribe((message) => {
-        void handler.customAction('handleError', { error: message });
+  /** Binds a new screen to the handler that already plays for its route, showing what it plays as it plays it. */
+  async reattach(): Promise<void> {
+    const holder = this.deps.holder;
+    this.handlerHolder.next(holder);
+    this.update({ isActive: true });
+    const handler = holder.handler;
+    if (!handler) return;
+    // The last error was shown (or not) by the page that was open then.
+    const session = this.followSession(handler, replayedValue(handler.errors));
+    await this.watchSessionArtwork(session, handler, true);
+  }
+
+  /** Shows the handler's errors (all but stale) and hands each back for recovery. */
+  private followSession(handler: PlayerAudioHandler, stale: ErrorMessage | undefined): Subscription {
+    this.session.unsubscribe();
+    const session = new Subscription();
+    this.session = session;
+    if (this.isClosed) {
+      session.unsubscribe();
+      return session;
+    }
+    session.add(
+      handler.errors.pipe(filter((message) => message !== stale)).subscribe((message) => {
+        void handler.handleError(message);
         this.update({ activeStatus: ActivePlayerStatus.error, error: message });
       }),
     );
-    await this.play();
-    this.followPlaying(handler);
-
-    this.cancelArtwork();
-    await this.loadDefaultArtwork();
-    await this.watchArtwork();
+    return session;
   }
 
-  /** Binds a new screen to the handler that already plays for its route. */
-  async reattach(): Promise<void> {
-    const holder = this.deps.holder;
-    this.handlerHolder = holder;
-    const handler = holder.handler;
-    if (handler) {
-      this.deps.nextTurn(() => {
-        if (this.isClosed) return;
-        this.followSnapshot(handler);
-        this.deps.nextTurn(() => {
-          if (!this.isClosed) this.followPlaying(handler);
-        });
-      });
-    }
-    this.cancelArtwork();
-    void this.loadDefaultArtwork();
-    // When the handler is paused the position stays where it is: seeking would move it.
-    if (handler) this.followDuration(handler);
-    this.update({ isActive: true });
-  }
-
-  private followSnapshot(handler: PlayerAudioHandler): void {
-    this.own(
-      'snapshot',
-      combineLatest([handler.currentTrack, this.deps.position, handler.queue, handler.playbackState]).subscribe(
-        ([currentItem, position, queue, playbackState]) => {
-          if (!playbackState?.processingState || !queue || !currentItem) return;
-          const currentIndex = queue.findIndex((item) => item.id === currentItem.id);
-          this.update({ playbackState, queue, currentIndex, position: position ?? 0, currentItem });
-        },
-      ),
-    );
-  }
-
-  private followDuration(handler: PlayerAudioHandler): void {
-    this.own('duration', handler.durations.subscribe((duration) => this.update({ duration: duration ?? 0 })));
-  }
-
-  private followPlaying(handler: PlayerAudioHandler): void {
-    this.own(
-      'playing',
-      handler.playbackState
-        .pipe(
-          map((state) => state.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((isPlaying) => this.update({ isPlaying })),
-    );
+  private async watchSessionArtwork(session: Subscription, handler: PlayerAudioHandler, resume: boolean): Promise<void> {
+    const artwork = await watchArtwork(this, handler, { resume });
+    if (!artwork) return;
+    // The session may have ended (a new start, close) while the default picture was handed over.
+    if (session.closed) artwork.unsubscribe();
+    else session.add(artwork);
   }
 
   async play(): Promise<void> {
@@ -253,34 +276,25 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await this.handler?.skipToQueueItem(index).catch(ignore);
   }
 
-  /** Artwork: hands the default picture to the notification (a failure is reported, not thrown). */
-  async loadDefaultArtwork(): Promise<void> {
-    await handOverDefaultArtwork(this);
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext().catch(ignore);
   }
 
-  /** Artwork: follows the current item and loads its picture one second after it settles. */
-  async watchArtwork(): Promise<void> {
-    const subscription = await watchArtwork(this, this.handler?.currentTrack ?? null);
-    this.cancelArtwork();
-    this.artworkSubscription = subscription;
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious().catch(ignore);
   }
 
-  private cancelArtwork(): void {
-    this.artworkSubscription?.unsubscribe();
-    this.artworkSubscription = null;
-  }
-
-  /** Gives the notification the artwork file at path ("file:///..."); nothing when no handler runs. */
-  async handOverArtwork(path: string): Promise<void> {
-    const handler = this.deps.holder.handler;
-    if (handler) await handler.customAction('loadBackgroundImage', { path });
+  /** Shown at once; without a handler only the mode shown changes. */
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    const done = this.handler?.setRepeatMode(mode);
+    this.update({ repeatMode: mode });
+    await done?.catch(ignore);
   }
 
   /** Leaves the handler playing: background playback outlives the screen. */
   override close(): void {
-    for (const subscription of this.owned.values()) subscription.unsubscribe();
-    this.owned.clear();
-    this.cancelArtwork();
+    this.subscriptions.unsubscribe();
+    this.session.unsubscribe();
     super.close();
   }
 }

@@ -1,5 +1,5 @@
-import type { MediaPlaybackState } from './MediaPlaybackState';
-import { sameItem, TracksStatus, type TrackItem } from './TrackItem';
+import type { MediaPlaybackState, RepeatMode } from './MediaPlaybackState';
+import { sameItem, sameItemList, TracksStatus, type TrackItem } from './TrackItem';
 
 export enum ActivePlayerStatus {
   initial = 0,
@@ -7,10 +7,6 @@ export enum ActivePlayerStatus {
   imageLoading = 2,
   imageError = 3,
   imageChanged = 4,
-}
-
-export enum AudioPlayerType {
-  regular = 0,
 }
 
 /** A user-facing error. Compared by identity, so a new message always makes a new state. */
@@ -40,6 +36,8 @@ export interface AudioPlayerState {
   readonly error: ErrorMessage;
   readonly artwork: Uint8Array | null;
   readonly speed: number;
+  /** The handler's repeat mode, or the one last asked for while no handler is held. */
+  readonly repeatMode: RepeatMode;
 }
 
 export const initialPlayerState: AudioPlayerState = Object.freeze({
@@ -57,11 +55,8 @@ export const initialPlayerState: AudioPlayerState = Object.freeze({
   error: ErrorMessage.none,
   artwork: null,
   speed: 1,
+  repeatMode: 'none',
 });
-
-function sameItems(a: readonly TrackItem[], b: readonly TrackItem[]): boolean {
-  return a === b || (a.length === b.length && a.every((item, i) => sameItem(item, b[i])));
-}
 
 /** Value equality over all fields: lists element by element, items by id, messages by identity. */
 export function samePlayerState(a: AudioPlayerState, b: AudioPlayerState): boolean {
@@ -76,9 +71,10 @@ export function samePlayerState(a: AudioPlayerState, b: AudioPlayerState): boole
     a.error === b.error &&
     a.artwork === b.artwork &&
     a.speed === b.speed &&
+    a.repeatMode === b.repeatMode &&
     sameItem(a.currentItem, b.currentItem) &&
     a.playbackState === b.playbackState &&
-    sameItems(a.tracks, b.tracks) &&
-    sameItems(a.queue, b.queue)
+    sameItemList(a.tracks, b.tracks) &&
+    sameItemList(a.queue, b.queue)
   );
 }

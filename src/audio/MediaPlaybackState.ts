@@ -1,4 +1,6 @@
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+import type { ProcessingState } from './engine/AudioEngine';
+
+export type { ProcessingState };
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 export type ShuffleMode = 'none' | 'all' | 'group';
 export type MediaAction =

@@ -1,40 +1,64 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ErrorMessage } from './AudioPlayerState';
 import { EngineError } from './engine/AudioEngine';
-import { FakeAudioEngine } from './engine/FakeAudioEngine';
+import { fakeMedia, settleMedia, spyOnCommands, type FakeFiles } from './engine/fakeMediaElement';
 import { NetworkSocketError } from './loadFailures';
 import { PlayerAudioHandler } from './PlayerAudioHandler';
 import { testTracks } from './testTracks';
 import type { TrackItem } from './TrackItem';
 
-async function started(count = 3, setUp: (engine: FakeAudioEngine<TrackItem>) => void = () => {}, startIndex: number | null = null) {
-  const engine = new FakeAudioEngine<TrackItem>();
-  setUp(engine);
-  const handler = new PlayerAudioHandler(startIndex, testTracks(count), engine);
-  await handler.ready;
+interface Setup {
+  readonly startIndex?: number | null;
+  /** Tracks whose files answer "not found". */
+  readonly missing?: readonly number[];
+  /** Seconds of every file that is there. */
+  readonly seconds?: number;
+}
+
+/** A handler over the real engine, its files played by fake media elements. */
+async function started(count = 3, { startIndex = null, missing = [], seconds = 60 }: Setup = {}) {
+  const tracks = testTracks(count);
+  const files: FakeFiles = Object.fromEntries(tracks.map((t, i) => [t.id, missing.includes(i) ? 'missing' : seconds]));
+  const media = fakeMedia(files);
+  const engine = media.createEngine<TrackItem>();
+  const setSources: (number | null | undefined)[] = [];
+  const setSource = engine.setSource.bind(engine);
+  engine.setSource = (source, initialIndex) => {
+    setSources.push(initialIndex);
+    return setSource(source, initialIndex);
+  };
+  const handler = new PlayerAudioHandler(startIndex, tracks, engine);
   const errors: ErrorMessage[] = [];
   handler.errors.subscribe((e) => errors.push(e));
-  return { engine, handler, errors };
+  await handler.ready;
+  await settleMedia();
+  const commands = spyOnCommands(engine);
+  const titles = () => handler.queue.value.map((t) => t.title);
+  /** What the controller does with each error it is told: hands it back. */
+  const recoverEach = () => handler.errors.subscribe((e) => void handler.handleError(e));
+  return { engine, handler, errors, media, tracks, setSources, commands, titles, recoverEach };
 }
+
+const trackError = ['Track Error', 'An error has occurred while trying to play audio tack'];
+const texts = (errors: readonly ErrorMessage[]) => errors.map((e) => [e.title, e.message]);
 
 describe('PlayerAudioHandler', () => {
   it('queues its tracks, plays them through one concatenated source and follows the current index', async () => {
-    const { engine, handler } = await started(3, () => {}, 1);
-    expect(engine.setSourceIndices).toEqual([1]);
-    expect(engine.source?.children.map((c) => c.tag.id)).toEqual(testTracks(3).map((t) => t.id));
-    expect(handler.currentTrack.value?.id).toBe(testTracks(3)[1].id);
-    engine.goTo(2);
+    const { engine, handler, setSources, tracks } = await started(3, { startIndex: 1 });
+    expect(setSources).toEqual([1]);
+    expect(handler.concatenatedSource.children.map((c) => c.tag.id)).toEqual(tracks.map((t) => t.id));
+    expect(handler.currentTrack.value?.id).toBe(tracks[1].id);
+    await engine.seekToNext();
     expect(handler.currentTrack.value?.title).toBe('t 2');
   });
 
   it('publishes four controls, three compact, seek as system action, with pause while playing', async () => {
-    const { engine, handler } = await started();
-    engine.emit({ playing: false, processingState: 'ready', position: 1234 });
+    const { handler } = await started();
     let state = handler.playbackState.value;
     expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Play', 'Stop', 'Next']);
     expect(state.androidCompactActionIndices.map((i) => state.controls[i].label)).toEqual(['Previous', 'Play', 'Next']);
     expect([...state.systemActions]).toEqual(['seek']);
-    expect(state).toMatchObject({ processingState: 'ready', updatePosition: 1234, queueIndex: 0, repeatMode: 'none', shuffleMode: 'none' });
+    expect(state).toMatchObject({ processingState: 'ready', queueIndex: 0, repeatMode: 'none', shuffleMode: 'none', playing: false });
     await handler.play();
     state = handler.playbackState.value;
     expect(state.controls.map((c) => c.action)).toEqual(['skipToPrevious', 'pause', 'stop', 'skipToNext']);
@@ -43,49 +67,134 @@ describe('PlayerAudioHandler', () => {
 
   it.each([
     ['start index fails, first retry succeeds', [2], 2, [2, 0]],
-    ['children 0 and 1 fail too', [undefined, 0, 1], null, [null, 0, 1, 2]],
-    ['every child fails: stops at the number of children', [undefined, 0, 1, 2], null, [null, 0, 1, 2]],
-  ])('set-source retry: %s', async (_name, failing, startIndex, tried) => {
-    const { engine, errors } = await started(
-      3,
-      (e) => {
-        e.failingIndices = new Set(failing.map((f) => (f === undefined && startIndex === null ? null : f)));
-      },
-      startIndex,
-    );
-    expect(engine.setSourceIndices).toEqual(tried);
-    expect(errors).toEqual([]);
+    ['children 0 and 1 fail too', [0, 1], null, [null, 0, 1, 2]],
+    ['every child fails: stops at the number of children', [0, 1, 2], null, [null, 0, 1, 2]],
+  ])('set-source retry: %s', async (_name, missing, startIndex, tried) => {
+    const { setSources } = await started(3, { missing, startIndex });
+    expect(setSources).toEqual(tried);
   });
 
   it('retries at most up to child 5', async () => {
-    const { engine } = await started(9, (e) => {
-      e.failingIndices = new Set([null, 0, 1, 2, 3, 4, 5, 6]);
-    });
-    expect(engine.setSourceIndices).toEqual([null, 0, 1, 2, 3, 4, 5]);
+    const { setSources } = await started(9, { missing: [0, 1, 2, 3, 4, 5, 6] });
+    expect(setSources).toEqual([null, 0, 1, 2, 3, 4, 5]);
   });
 
-  it('reports one "Track Error" for two consecutive engine errors, and again after a recovery', async () => {
-    const { engine, handler, errors } = await started();
-    engine.fail();
-    engine.fail();
-    expect(errors.map((e) => [e.title, e.message])).toEqual([['Track Error', 'An error has occurred while trying to play audio tack']]);
-    expect(handler.trackErrorArmed).toBe(false);
-    await handler.customAction('handleError', { error: errors[0] });
-    expect(handler.trackErrorArmed).toBe(false);
-    engine.goTo(1);
-    await handler.customAction('handleError', { error: new EngineError(4, 'missing', 1) });
+  it.each([
+    ['the start index fails, a retry plays', [2], 2],
+    ['every attempt fails', [0, 1, 2], null],
+  ])('a start that meets a missing file reports one "Track Error": %s', async (_name, missing, startIndex) => {
+    const { errors } = await started(3, { missing, startIndex });
+    expect(texts(errors)).toEqual([trackError]);
+  });
+
+  it('a start whose files all load reports nothing', async () => {
+    const { errors } = await started(3);
+    expect(errors).toEqual([]);
+  });
+
+  it('a failing track: one "Track Error", dropped on "handleError", and the next track plays', async () => {
+    const { engine, handler, errors, titles, recoverEach, media } = await started(3, { missing: [1] });
+    recoverEach();
+    await handler.play();
+    await handler.skipToNext();
+    await settleMedia();
+    expect(texts(errors)).toEqual([trackError]);
+    expect(titles()).toEqual(['t 0', 't 2']);
+    expect(handler.currentTrack.value?.title).toBe('t 2');
+    expect([engine.processingState, engine.wantsToPlay]).toEqual(['ready', true]);
+    expect(media.playingElement()?.src).toBe('asset:///t2.mp3');
     expect(handler.trackErrorArmed).toBe(true);
-    expect(handler.queue.value.map((t) => t.title)).toEqual(['t 0', 't 2']);
-    expect(engine.source?.length).toBe(2);
-    expect(engine.calls.slice(-2)).toEqual(['pause', 'seek 0 @0']);
-    engine.fail();
+  });
+
+  it('a later failing track gives its own message', async () => {
+    const { handler, errors, titles, recoverEach } = await started(5, { missing: [1, 3] });
+    recoverEach();
+    await handler.play();
+    await handler.skipToNext();
+    await settleMedia();
+    await handler.skipToNext();
+    await settleMedia();
+    expect(texts(errors)).toEqual([trackError, trackError]);
+    expect(titles()).toEqual(['t 0', 't 2', 't 4']);
+    expect(handler.currentTrack.value?.title).toBe('t 4');
+  });
+
+  it('two errors before the first is handled give one message; handling it arms the next', async () => {
+    const { handler, errors, titles } = await started(5, { missing: [1, 2, 4] });
+    await handler.skipToQueueItem(1);
+    await settleMedia();
+    await handler.skipToQueueItem(2);
+    await settleMedia();
+    expect(texts(errors)).toEqual([trackError]);
+    await handler.handleError(errors[0]);
+    await settleMedia();
+    expect(titles()).toEqual(['t 0', 't 3', 't 4']);
+    await handler.skipToQueueItem(2);
+    await settleMedia();
     expect(errors).toHaveLength(2);
   });
 
-  it('drops the failing track for a socket error too', async () => {
-    const { handler } = await started();
-    await handler.customAction('handleError', { error: new NetworkSocketError('reset') });
-    expect(handler.queue.value).toHaveLength(2);
+  it.each([
+    ['an engine error', new EngineError(4, 'missing', 1)],
+    ['a socket error', new NetworkSocketError('reset')],
+  ])('"handleError" with %s drops the failed track too', async (_name, error) => {
+    const { handler, titles } = await started(3, { missing: [1] });
+    await handler.skipToNext();
+    await settleMedia();
+    await handler.handleError(error);
+    expect(titles()).toEqual(['t 0', 't 2']);
+  });
+
+  it('"handleError" with a message it did not report, or the "Player Error", changes nothing', async () => {
+    const { handler, errors, titles } = await started(3, { missing: [1] });
+    await handler.skipToNext();
+    await settleMedia();
+    await handler.handleError(new ErrorMessage('Track Error', 'An error has occurred while trying to play audio tack'));
+    await handler.customAction('handleError', { error: 'text' });
+    expect(titles()).toEqual(['t 0', 't 1', 't 2']);
+    expect(handler.trackErrorArmed).toBe(false);
+    await handler.customAction('handleError', { error: errors[0] });
+    expect(titles()).toEqual(['t 0', 't 2']);
+  });
+
+  it('a failed track waiting to be dropped keeps the playback going for the media service; the end of the list is idle', async () => {
+    const { handler } = await started(2, { missing: [1] });
+    await handler.play();
+    await handler.skipToNext();
+    await settleMedia();
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'loading', playing: true });
+    await handler.customAction('handleError', { error: new EngineError(4, 'missing', 1) });
+    await settleMedia();
+    // The failed track was the last one: the list has ended.
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'completed', playing: false });
+    await handler.removeQueueItemAt(0);
+    expect(handler.playbackState.value.processingState).toBe('idle');
+  });
+
+  it('the queue has one writer: it always equals the children in playing order', async () => {
+    const { handler, titles, engine } = await started(3);
+    const [extra] = testTracks(1, 'x');
+    await handler.addQueueItem(extra);
+    expect(titles()).toEqual(['t 0', 't 1', 't 2', 'x 0']);
+    await handler.removeQueueItemAt(0);
+    expect(titles()).toEqual(['t 1', 't 2', 'x 0']);
+    await handler.setShuffleMode('all');
+    const order = engine.shuffleIndices.map((i) => handler.concatenatedSource.children[i].tag.title);
+    expect(titles()).toEqual(order);
+    await handler.removeQueueItemAt(1);
+    expect(titles()).toEqual(order.filter((_, i) => i !== 1));
+    expect(handler.concatenatedSource.children.map((c) => c.tag.title).sort()).toEqual([...titles()].sort());
+  });
+
+  it('under shuffle, a failing track is dropped by itself, not by its place in the queue', async () => {
+    const { handler, titles, engine, errors } = await started(4, { missing: [2] });
+    await handler.setShuffleMode('all');
+    const failing = engine.shuffleIndices.indexOf(2);
+    await handler.skipToQueueItem(failing);
+    await settleMedia();
+    await handler.handleError(errors[0]);
+    expect(titles()).not.toContain('t 2');
+    expect(titles()).toHaveLength(3);
   });
 
   it.each([
@@ -93,99 +202,95 @@ describe('PlayerAudioHandler', () => {
     [3, []],
     [2, ['seek 0 @2']],
   ])('skipToQueueItem(%i) with three queued', async (index, calls) => {
-    const { engine, handler } = await started();
-    engine.calls.length = 0;
+    const { handler, commands } = await started();
     await handler.skipToQueueItem(index);
-    expect(engine.calls).toEqual(calls);
+    expect(commands).toEqual(calls);
   });
 
   it('maps the queue index through the shuffle order', async () => {
-    const { engine, handler } = await started();
-    engine.shuffleModeEnabled = true;
-    engine.shuffleIndices = [2, 0, 1];
-    engine.calls.length = 0;
-    await handler.skipToQueueItem(0);
-    expect(engine.calls).toEqual(['seek 0 @2']);
+    const { engine, handler, commands } = await started(4);
+    await handler.setShuffleMode('all');
+    commands.length = 0;
+    await handler.skipToQueueItem(1);
+    expect(commands).toEqual([`seek 0 @${engine.shuffleIndices[1]}`]);
   });
 
   it.each([
-    ['rewind at 4 s seeks to 0', 4_000, 60_000, 'rewind', 'seek 0'],
-    ['fastForward 6 s before the end seeks to the end', 54_000, 60_000, 'fastForward', 'seek 60000'],
-    ['fastForward without a known duration is not clamped', 54_000, null, 'fastForward', 'seek 64000'],
-    ['rewind in the middle', 30_000, 60_000, 'rewind', 'seek 20000'],
-  ] as const)('%s', async (_name, position, duration, op, call) => {
-    const { engine, handler } = await started();
-    engine.position = position;
-    engine.duration = duration;
-    engine.calls.length = 0;
+    ['rewind at 4 s seeks to 0', 4_000, 'rewind', 'seek 0'],
+    ['fastForward 6 s before the end seeks to the end', 54_000, 'fastForward', 'seek 60000'],
+    ['rewind in the middle', 30_000, 'rewind', 'seek 20000'],
+  ] as const)('%s', async (_name, position, op, call) => {
+    const { handler, commands, media } = await started();
+    const element = media.elementOf('asset:///t0.mp3');
+    if (element) element.currentTime = position / 1000;
     await handler[op]();
-    expect(engine.calls).toEqual([call]);
+    expect(commands).toEqual([call]);
+  });
+
+  it('fastForward without a known duration is not clamped', async () => {
+    const { handler, commands } = await started(1, { missing: [0] });
+    await handler.fastForward();
+    expect(commands).toEqual(['seek 10000']);
   });
 
   it.each([
-    ['none', 'off'],
-    ['one', 'one'],
-    ['all', 'all'],
-    ['group', 'all'],
-  ] as const)('setRepeatMode(%s) sets loop mode %s', async (mode, loop) => {
+    ['none', 'off', 'none'],
+    ['one', 'one', 'one'],
+    ['all', 'all', 'all'],
+    ['group', 'all', 'all'],
+  ] as const)('setRepeatMode(%s) sets loop mode %s', async (mode, loop, shown) => {
     const { engine, handler } = await started();
     await handler.setRepeatMode(mode);
     expect(engine.loopMode).toBe(loop);
-    engine.emit();
-    expect(handler.playbackState.value.repeatMode).toBe(loop === 'off' ? 'none' : loop);
+    expect(handler.playbackState.value.repeatMode).toBe(shown);
   });
 
   it('reshuffles before turning shuffle on', async () => {
-    const { engine, handler } = await started();
-    engine.calls.length = 0;
+    const { handler, commands } = await started();
     await handler.setShuffleMode('all');
     await handler.setShuffleMode('none');
-    expect(engine.calls).toEqual(['shuffle', 'setShuffleModeEnabled true', 'setShuffleModeEnabled false']);
+    expect(commands).toEqual(['shuffle', 'setShuffleModeEnabled true', 'setShuffleModeEnabled false']);
   });
 
-  it('"loadBackgroundImage" sets the current entry\'s artUri, and before any index does nothing', async () => {
-    const engine = new FakeAudioEngine<TrackItem>();
-    let open = () => {};
-    engine.gate = new Promise((resolve) => (open = resolve));
-    const handler = new PlayerAudioHandler(null, testTracks(3), engine);
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
-    expect(handler.queue.value.every((t) => t.artUri === null)).toBe(true);
-    open();
-    await handler.ready;
-    engine.goTo(1);
+  it('"loadBackgroundImage" sets the current entry\'s artUri, and without a current index does nothing', async () => {
+    const empty = await started(0);
+    await empty.handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    expect(empty.handler.currentTrack.value).toBeNull();
+
+    const { engine, handler } = await started(3);
+    await engine.seekToNext();
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/image t 1.jpg' });
     expect(handler.queue.value.map((t) => t.artUri)).toEqual([null, 'file:///tmp/image t 1.jpg', null]);
     expect(handler.currentTrack.value?.artUri).toBe('file:///tmp/image t 1.jpg');
   });
 
-  it('adds and removes queue items together with the source children', async () => {
-    const { engine, handler } = await started(2);
-    const [extra] = testTracks(1, 'x');
-    await handler.addQueueItem(extra);
-    expect(handler.queue.value.map((t) => t.id)).toEqual([...testTracks(2).map((t) => t.id), extra.id]);
-    await handler.removeQueueItemAt(0);
-    expect(engine.source?.children.map((c) => c.tag.id)).toEqual([testTracks(2)[1].id, extra.id]);
-    expect(handler.queue.value).toHaveLength(2);
+  it('a picture read for a track lands on that track, even when another one plays by then', async () => {
+    const { engine, handler, tracks } = await started(3);
+    await engine.seekToNext();
+    await handler.loadBackgroundImage('file:///tmp/image t 0.jpg', tracks[0]);
+    expect(handler.queue.value.map((t) => t.artUri)).toEqual(['file:///tmp/image t 0.jpg', null, null]);
+    expect(handler.currentTrack.value).toMatchObject({ title: 't 1', artUri: null });
   });
 
-  it('stop and "dispose" end with an idle state; dispose releases the engine and its streams', async () => {
-    const { engine, handler } = await started();
+  it('stop and dispose end with an idle state; dispose releases the engine and its streams', async () => {
+    const { handler, commands } = await started();
     await handler.play();
     await handler.stop();
     expect(handler.playbackState.value.processingState).toBe('idle');
     await handler.play();
     await handler.customAction('dispose');
-    expect(engine.calls).toContain('dispose');
+    expect(commands).toContain('dispose');
     expect(handler.playbackState.value.processingState).toBe('idle');
-    engine.emit({ playing: true, processingState: 'ready' });
-    engine.fail();
-    expect(handler.playbackState.value.playing).toBe(false);
+    const published = vi.fn();
+    handler.playbackState.subscribe(published);
+    published.mockClear();
+    await handler.play();
+    expect(published).not.toHaveBeenCalled();
   });
 
   it('ignores unknown custom actions', async () => {
-    const { engine, handler } = await started();
-    engine.calls.length = 0;
+    const { handler, commands } = await started();
     await handler.customAction('whatever', {});
-    expect(engine.calls).toEqual([]);
+    expect(commands).toEqual([]);
   });
 });

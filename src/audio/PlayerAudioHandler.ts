@@ -1,9 +1,10 @@
 import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, type Observable, type Subscription } from 'rxjs';
-import { EngineError, type AudioEngine, type LoopMode, type PlaybackEvent } from './engine/AudioEngine';
+import { EngineError, type AudioEngine, type LoopMode, type PlaybackEvent, type SequenceState } from './engine/AudioEngine';
 import { ConcatenatingSource, UriSource } from './engine/AudioSource';
 import { ErrorMessage } from './AudioPlayerState';
 import { NetworkSocketError } from './loadFailures';
 import { defaultPlaybackState, type MediaPlaybackState, type RepeatMode, type ShuffleMode } from './MediaPlaybackState';
+import type { MediaServiceHandler } from '../platform/MediaService';
 import { compactActionIndices, notificationControls, seekOnly } from './notificationControls';
 import type { TrackItem } from './TrackItem';
 
@@ -21,131 +22,159 @@ export const playerErrorMessage = (): ErrorMessage =>
 export const trackErrorMessage = (): ErrorMessage =>
   new ErrorMessage('Track Error', 'An error has occurred while trying to play audio tack');
 
-/** Errors after which the failing track is dropped: the engine's, a platform's, a broken connection. */
-function isRecoverable(error: unknown): boolean {
-  return (
-    error instanceof EngineError ||
-    error instanceof NetworkSocketError ||
-    (error instanceof Error && error.name === 'PlatformError')
-  );
-}
+type Child = UriSource<TrackItem>;
 
 /** The single background handler: owns the engine and publishes what the media service shows. */
-export class PlayerAudioHandler {
+export class PlayerAudioHandler implements MediaServiceHandler {
   concatenatedSource = new ConcatenatingSource<TrackItem>();
   trackErrorArmed = true;
   readonly errors = new ReplaySubject<ErrorMessage>(1);
   readonly playbackState = new BehaviorSubject<MediaPlaybackState>(defaultPlaybackState);
+  /** The engine's children in playing order, each with the artwork handed over for it. */
   readonly queue = new BehaviorSubject<readonly TrackItem[]>([]);
-  readonly queueTitle = new BehaviorSubject<string>('');
   readonly currentTrack = new BehaviorSubject<TrackItem | null>(null);
-  /** Settles when the playlist is loaded and the engine streams are followed. */
+  /** Settles when the playlist is loaded (or could not be). */
   readonly ready: Promise<void>;
   private subscriptions: Subscription[] = [];
+  private sequence: SequenceState<TrackItem> | null = null;
+  /** Children shown with an artwork address: the tag with its artUri set. */
+  private readonly withArtwork = new Map<Child, TrackItem>();
+  /** Children that failed since the last recovery; "handleError" drops them. */
+  private readonly failed = new Set<Child>();
+  /** The track error messages this handler reported, which "handleError" acts on. */
+  private readonly reported = new WeakSet<ErrorMessage>();
 
   constructor(
     readonly startIndex: number | null,
     readonly initialTracks: readonly TrackItem[],
-    readonly player: AudioEngine<TrackItem>,
+    readonly engine: AudioEngine<TrackItem>,
   ) {
     this.ready = this.initialise();
   }
 
   /** The engine's duration of the current child (milliseconds, null while unknown). */
   get durations(): Observable<number | null> {
-    return this.player.durations;
+    return this.engine.durations;
   }
 
   /** Where the current child is now (milliseconds), for the media service's position stream. */
   get position(): number {
-    return this.player.position;
+    return this.engine.position;
   }
 
   get duration(): number | null {
-    return this.player.duration;
+    return this.engine.duration;
   }
 
   private async initialise(): Promise<void> {
     this.queue.next(this.initialTracks);
+    // Followed before loading, so that a child failing while the list loads is reported.
+    this.followEngine();
     await this.loadPlaylist();
-    const player = this.player;
+  }
+
+  private followEngine(): void {
+    const engine = this.engine;
     this.subscriptions = [
-      player.playbackEvents.subscribe((event) => this.broadcastState(event)),
-      player.currentIndexes.subscribe((index) => {
-        if (index == null || this.queue.value.length === 0) return;
-        const item = this.queue.value[this.queuePositionOf(index)];
-        if (item) this.currentTrack.next(item);
+      engine.playbackEvents.subscribe((event) => this.broadcastState(event)),
+      engine.sequenceStates.subscribe((sequence) => {
+        this.sequence = sequence;
+        this.publishQueue();
       }),
-      player.sequenceStates.subscribe((sequence) => {
-        if (sequence && sequence.effectiveSequence.length > 0) {
-          this.queue.next(sequence.effectiveSequence.map((child) => child.tag));
-        }
-      }),
-      player.errors.subscribe(() => {
-        if (!this.trackErrorArmed) return;
-        this.trackErrorArmed = false;
-        this.errors.next(trackErrorMessage());
-      }),
+      engine.currentIndexes.subscribe(() => this.publishQueue()),
+      engine.errors.subscribe((error) => this.onEngineError(error)),
     ];
   }
 
   private async loadPlaylist(): Promise<void> {
     try {
-      const children = this.queue.value.map((item) => new UriSource(item.id, item));
+      const children = this.initialTracks.map((item) => new UriSource(item.id, item));
       this.concatenatedSource = new ConcatenatingSource(children);
-      try {
-        await this.player.setSource(this.concatenatedSource, this.startIndex);
-      } catch {
-        for (let n = 0; n < children.length && n <= lastRetryIndex; n++) {
-          try {
-            await this.player.setSource(this.concatenatedSource, n);
-            break;
-          } catch {
-            // try the next child; a run of failures ends silently
-          }
-        }
+      if (await this.trySetSource(this.startIndex)) return;
+      for (let n = 0; n < children.length && n <= lastRetryIndex; n++) {
+        if (await this.trySetSource(n)) return;
       }
+      // Every attempt failed; the engine has normally said so already.
+      this.reportTrackError();
     } catch {
       this.errors.next(playerErrorMessage());
     }
   }
 
-  /**
-   * Position in the queue of the engine's child at index. The queue follows the
-   * shuffle order when shuffle is on, so the child is found through the shuffle indices.
-   */
-  private queuePositionOf(childIndex: number): number {
-    return this.player.shuffleModeEnabled ? this.player.shuffleIndices.indexOf(childIndex) : childIndex;
+  /** False when the child does not load; other failures are thrown. */
+  private async trySetSource(initialIndex: number | null): Promise<boolean> {
+    try {
+      await this.engine.setSource(this.concatenatedSource, initialIndex);
+      return true;
+    } catch (error) {
+      if (error instanceof EngineError) return false;
+      throw error;
+    }
+  }
+
+  private onEngineError(error: EngineError): void {
+    const child = error.index == null ? undefined : this.concatenatedSource.children[error.index];
+    if (child) this.failed.add(child);
+    this.reportTrackError();
+  }
+
+  private reportTrackError(): void {
+    if (!this.trackErrorArmed) return;
+    this.trackErrorArmed = false;
+    const message = trackErrorMessage();
+    this.reported.add(message);
+    this.errors.next(message);
+  }
+
+  private itemOf(child: Child): TrackItem {
+    return this.withArtwork.get(child) ?? child.tag;
+  }
+
+  /** The one place the queue and the current item are written: from the engine's sequence. */
+  private publishQueue(): void {
+    const sequence = this.sequence;
+    // Until the engine has a sequence, the queue is the list it was started with.
+    if (!sequence) return;
+    const queue = sequence.effectiveSequence.map((child) => this.itemOf(child));
+    const shown = this.queue.value;
+    if (queue.length !== shown.length || queue.some((item, i) => item !== shown[i])) this.queue.next(queue);
+    const index = this.engine.currentIndex;
+    const child = index == null ? undefined : sequence.sequence[index];
+    if (!child) return;
+    const item = this.itemOf(child);
+    if (item !== this.currentTrack.value) this.currentTrack.next(item);
   }
 
   private broadcastState(event: PlaybackEvent): void {
-    const player = this.player;
+    const engine = this.engine;
+    // A failed child waiting to be dropped is not the end of playback, which idle would tell the media service.
+    const recovering = this.failed.size > 0 && event.processingState === 'idle';
     this.playbackState.next({
       ...this.playbackState.value,
-      controls: notificationControls(player.playing),
+      controls: notificationControls(engine.wantsToPlay),
       systemActions: seekOnly,
       androidCompactActionIndices: compactActionIndices,
-      processingState: event.processingState,
-      repeatMode: repeatModeOf[player.loopMode],
-      shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
-      playing: player.playing,
-      updatePosition: player.position,
-      bufferedPosition: player.bufferedPosition,
-      speed: player.speed,
+      processingState: recovering ? 'loading' : event.processingState,
+      repeatMode: repeatModeOf[engine.loopMode],
+      shuffleMode: engine.shuffleModeEnabled ? 'all' : 'none',
+      playing: engine.wantsToPlay,
+      updatePosition: engine.position,
+      bufferedPosition: engine.bufferedPosition,
+      speed: engine.speed,
       queueIndex: event.currentIndex,
     });
   }
 
   async play(): Promise<void> {
-    await this.player.play();
+    await this.engine.play();
   }
 
   async pause(): Promise<void> {
-    await this.player.pause();
+    await this.engine.pause();
   }
 
   async stop(): Promise<void> {
-    await this.player.stop();
+    await this.engine.stop();
     await this.baseStop();
   }
 
@@ -156,38 +185,38 @@ export class PlayerAudioHandler {
   }
 
   async seek(position: number): Promise<void> {
-    await this.player.seek(position);
+    await this.engine.seek(position);
   }
 
   async skipToNext(): Promise<void> {
-    await this.player.seekToNext();
+    await this.engine.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    await this.player.seekToPrevious();
+    await this.engine.seekToPrevious();
   }
 
   async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.value.length) return;
-    const child = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
-    void this.player.seek(0, child);
+    const child = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+    void this.engine.seek(0, child);
   }
 
   async setSpeed(speed: number): Promise<void> {
-    await this.player.setSpeed(speed);
+    await this.engine.setSpeed(speed);
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
-    await this.player.setLoopMode(loopModeOf[mode]);
+    await this.engine.setLoopMode(loopModeOf[mode]);
   }
 
   async setShuffleMode(mode: ShuffleMode): Promise<void> {
     if (mode === 'none') {
-      await this.player.setShuffleModeEnabled(false);
+      await this.engine.setShuffleModeEnabled(false);
       return;
     }
-    await this.player.shuffle();
-    await this.player.setShuffleModeEnabled(true);
+    await this.engine.shuffle();
+    await this.engine.setShuffleModeEnabled(true);
   }
 
   async fastForward(): Promise<void> {
@@ -199,61 +228,88 @@ export class PlayerAudioHandler {
   }
 
   async seekRelative(offset: number): Promise<void> {
-    let target = Math.max(0, this.player.position + offset);
-    const duration = this.player.duration;
+    let target = Math.max(0, this.engine.position + offset);
+    const duration = this.engine.duration;
     if (duration != null && target > duration) target = duration;
-    await this.player.seek(target);
+    await this.engine.seek(target);
   }
 
+  /** Appends a child; the queue follows from the engine's sequence. */
   async addQueueItem(item: TrackItem): Promise<void> {
     await this.concatenatedSource.add(new UriSource(item.id, item));
-    this.queue.next([...this.queue.value, item]);
   }
 
+  /** Removes the child at that place of the queue (its playing order). */
   async removeQueueItemAt(index: number): Promise<void> {
-    await this.concatenatedSource.removeAt(index);
-    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+    const child = this.sequence?.effectiveSequence[index];
+    if (child) await this.removeChild(child);
   }
 
+  private async removeChild(child: Child): Promise<void> {
+    const at = this.concatenatedSource.children.indexOf(child);
+    this.withArtwork.delete(child);
+    if (at >= 0) await this.concatenatedSource.removeAt(at);
+  }
+
+  /** The media service's custom actions, by name. */
   async customAction(name: string, extras: CustomActionExtras = {}): Promise<void> {
     switch (name) {
       case 'dispose':
-        await this.player.dispose();
-        for (const subscription of this.subscriptions) subscription.unsubscribe();
-        this.subscriptions = [];
-        await this.baseStop();
-        return;
+        return this.dispose();
       case 'loadBackgroundImage':
-        this.loadBackgroundImage(String(extras.path));
-        return;
+        return this.loadBackgroundImage(String(extras.path));
       case 'handleError':
-        if (isRecoverable(extras.error)) await this.dropFailingTrack();
-        return;
+        return this.handleError(extras.error);
       default:
         return;
     }
   }
 
-  private loadBackgroundImage(path: string): void {
-    const index = this.player.playbackEvent.currentIndex;
-    const queue = this.queue.value;
-    if (index == null || queue.length === 0) return;
-    const position = this.queuePositionOf(index);
-    const entry = queue[position];
-    if (!entry) return;
-    const item: TrackItem = { ...entry, artUri: path };
-    this.queue.next(queue.map((queued, i) => (i === position ? item : queued)));
-    this.currentTrack.next(item);
+  /** Releases the engine and its streams, then ends playback on the service. */
+  async dispose(): Promise<void> {
+    await this.engine.dispose();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    await this.baseStop();
   }
 
-  private async dropFailingTrack(): Promise<void> {
-    const index = this.player.currentIndex;
-    if (index != null) {
-      await this.concatenatedSource.removeAt(index);
-      this.queue.next(this.queue.value.filter((_, i) => i !== index));
+  /**
+   * Shows the artwork file at path for item (the current item when none is
+   * named). A picture read for a track lands on that track, whatever plays by then.
+   */
+  async loadBackgroundImage(path: string, item: TrackItem | null = null): Promise<void> {
+    let children: Child[];
+    if (item) {
+      children = this.concatenatedSource.children.filter((child) => child.tag.id === item.id);
+    } else {
+      const index = this.engine.playbackEvent.currentIndex;
+      const current = index == null ? undefined : this.concatenatedSource.children[index];
+      children = current ? [current] : [];
     }
-    await this.player.pause();
-    await this.skipToQueueItem(0);
+    if (children.length === 0) return;
+    for (const child of children) this.withArtwork.set(child, { ...child.tag, artUri: path });
+    this.publishQueue();
+  }
+
+  /**
+   * Recovers from a reported failure: drops the children that failed and arms
+   * the next report. The engine moves on to the child after a dropped current one.
+   */
+  async handleError(error: unknown): Promise<void> {
+    if (!this.recoversFrom(error)) return;
+    const failed = [...this.failed];
+    this.failed.clear();
     this.trackErrorArmed = true;
+    for (const child of failed) await this.removeChild(child);
+  }
+
+  /** Errors after which the failing track is dropped: this handler's track errors, the engine's, a platform's, a broken connection. */
+  private recoversFrom(error: unknown): boolean {
+    return (
+      (error instanceof ErrorMessage && this.reported.has(error)) ||
+      error instanceof EngineError ||
+      error instanceof NetworkSocketError ||
+      (error instanceof Error && error.name === 'PlatformError')
+    );
   }
 }

@@ -17,6 +17,11 @@ export function sameItem(a: TrackItem | null | undefined, b: TrackItem | null | 
   return a.id === b.id;
 }
 
+/** Two lists of the same items, in the same order. */
+export function sameItemList(a: readonly TrackItem[], b: readonly TrackItem[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => sameItem(item, b[i])));
+}
+
 export enum TracksStatus {
   initial = 0,
   tracksLoading = 1,

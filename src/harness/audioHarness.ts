@@ -1,6 +1,7 @@
 // A bare page for browser tests and benchmarks: the player controller over the
 // shipped playlist, reachable from window.audioHarness, without the app shell.
 import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
+import { AudioHandlerHolder } from '../audio/AudioHandlerHolder';
 import { AudioPlayerController } from '../audio/AudioPlayerController';
 import { ActivePlayerStatus, type AudioPlayerState } from '../audio/AudioPlayerState';
 import { appConfig } from '../config/appConfig';
@@ -56,12 +57,9 @@ const harness = {
       queueLength: s.queue.length,
     };
   },
-  handler() {
-    return controller.handlerHolder?.handler ?? null;
-  },
   /** Playback rate measured over ms of wall time from the engine's live position. */
   async measureRate(ms: number): Promise<number> {
-    const handler = controller.handlerHolder?.handler;
+    const handler = AudioHandlerHolder.instance().handler;
     if (!handler) return Number.NaN;
     const p0 = handler.position;
     const t0 = performance.now();

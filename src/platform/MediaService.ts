@@ -2,26 +2,12 @@ import type { Observable } from 'rxjs';
 import type { MediaPlaybackState } from '../audio/MediaPlaybackState';
 import type { TrackItem } from '../audio/TrackItem';
 
-/** The service's configure message; kept whole for native shells, the web reads the intervals. */
+/** What the service is configured with: the skip intervals it offers for seeking backward and forward. */
 export interface MediaServiceConfig {
-  readonly androidResumeOnClick: boolean;
-  readonly androidNotificationChannelId: string;
-  readonly androidNotificationChannelName: string;
-  readonly androidNotificationChannelDescription: string | null;
-  readonly notificationColor: number | null;
-  readonly androidNotificationIcon: string;
-  readonly androidShowNotificationBadge: boolean;
-  readonly androidNotificationClickStartsActivity: boolean;
-  readonly androidNotificationOngoing: boolean;
-  readonly androidStopForegroundOnPause: boolean;
-  readonly artDownscaleWidth: number | null;
-  readonly artDownscaleHeight: number | null;
   /** Milliseconds. */
   readonly fastForwardInterval: number;
   /** Milliseconds. */
   readonly rewindInterval: number;
-  readonly preloadArtwork: boolean;
-  readonly androidBrowsableRootExtras: Readonly<Record<string, unknown>> | null;
 }
 
 /** What the media service calls on behalf of the system and follows to draw its controls. */

@@ -1,46 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { audioServiceConfig } from '../audio/initAudioService';
-import { FakeAudioEngine } from '../audio/engine/FakeAudioEngine';
-import { PlayerAudioHandler } from '../audio/PlayerAudioHandler';
+import { fakeMedia, settleMedia, spyOnCommands } from '../audio/engine/fakeMediaElement';
+import { initAudioService } from '../audio/initAudioService';
 import { testTracks } from '../audio/testTracks';
-import type { TrackItem } from '../audio/TrackItem';
-import { WebMediaService, type MediaSessionLike } from './WebMediaService';
-
-class FakeSession implements MediaSessionLike {
-  metadata: MediaMetadata | null = null;
-  playbackState: MediaSessionPlaybackState = 'none';
-  readonly handlers = new Map<MediaSessionAction, MediaSessionActionHandler>();
-  positionStates: MediaPositionState[] = [];
-  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
-    if (handler) this.handlers.set(action, handler);
-    else this.handlers.delete(action);
-  }
-  setPositionState(state?: MediaPositionState): void {
-    if (state) this.positionStates.push(state);
-  }
-  call(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): void {
-    this.handlers.get(action)?.({ action, ...details });
-  }
-}
+import { fakeMediaService } from './fakeMediaSession';
 
 async function running() {
-  const session = new FakeSession();
-  const ticks: (() => void)[] = [];
-  const service = new WebMediaService({
-    session,
-    createMetadata: (init) => init as MediaMetadata,
-    setInterval: (callback) => {
-      ticks.push(callback);
-      return () => ticks.splice(ticks.indexOf(callback), 1);
-    },
-  });
-  const engine = new FakeAudioEngine<TrackItem>();
-  engine.duration = 60_000;
-  const handler = await service.start(audioServiceConfig('app.id'), () => new PlayerAudioHandler(null, testTracks(3), engine));
-  await handler.ready;
+  const { service, session, ticks } = fakeMediaService();
+  const media = fakeMedia(Object.fromEntries(testTracks(3).map((t) => [t.id, 60])));
+  const handler = await initAudioService(null, testTracks(3), { service, createEngine: media.createEngine });
+  await settleMedia();
+  const engine = handler.engine;
+  const commands = spyOnCommands(engine);
   const positions: number[] = [];
   service.position.subscribe((p) => positions.push(p));
-  return { session, ticks, engine, handler, positions };
+  /** Moves the current track's element to ms. */
+  const at = (ms: number) => {
+    const element = media.elementOf(handler.currentTrack.value?.id);
+    if (element) element.currentTime = ms / 1000;
+  };
+  return { session, ticks, engine, handler, positions, commands, media, at };
 }
 
 describe('WebMediaService', () => {
@@ -61,26 +39,27 @@ describe('WebMediaService', () => {
   });
 
   it('passes the system\'s actions to the handler', async () => {
-    const { session, engine, handler } = await running();
+    const { session, handler, commands, at } = await running();
     await handler.play();
-    engine.position = 30_000;
-    engine.calls.length = 0;
+    at(30_000);
+    commands.length = 0;
     session.call('seekto', { seekTime: 12.5 });
     session.call('seekbackward');
     session.call('nexttrack');
     session.call('previoustrack');
     session.call('pause');
     await Promise.resolve();
-    expect(engine.calls).toEqual(['seek 12500', 'seek 2500', 'seekToNext', 'seekToPrevious', 'pause']);
+    expect(commands.slice(0, 3)).toEqual(['seek 12500', 'seek 2500', 'seekToNext']);
+    expect(commands.filter((c) => !c.startsWith('seek ')).slice(1)).toEqual(['seekToPrevious', 'pause']);
   });
 
   it('repeats the position while running, tells the duration, and ends on stop', async () => {
-    const { session, ticks, engine, handler, positions } = await running();
+    const { session, ticks, handler, positions, at } = await running();
     await handler.play();
     expect(ticks).toHaveLength(1);
-    engine.position = 1200;
+    at(1200);
     ticks[0]();
-    engine.position = 1400;
+    at(1400);
     ticks[0]();
     expect(positions.slice(-2)).toEqual([1200, 1400]);
     expect(session.positionStates.at(-1)).toMatchObject({ duration: 60 });

@@ -1,26 +1,16 @@
 import RepeatOne from '@mui/icons-material/RepeatOne';
-import { useState } from 'react';
-import type { RepeatMode } from '../audio/MediaPlaybackState';
 import { useHolderState } from '../lib/useHolderState';
 import { IconControl } from './IconControl';
 import { usePlayerController } from './playerContext';
 
 /**
- * Repeats the current track or not. The mode is this control's own: it starts
- * at none each time the page opens and is never read back from the handler.
+ * Repeats the current track or not. It shows the handler's repeat mode, so a
+ * reopened page shows what the handler does; without a handler only its own face changes.
  */
 export function RepeatToggle() {
   const controller = usePlayerController();
-  const { isActive } = useHolderState(controller, (s) => ({ isActive: s.isActive }));
-  const [mode, setMode] = useState<Extract<RepeatMode, 'none' | 'one'>>('none');
-  const on = mode === 'one';
-
-  const toggle = () => {
-    const next = on ? 'none' : 'one';
-    setMode(next);
-    const handler = controller.handlerHolder?.handler;
-    if (handler) void handler.setRepeatMode(next);
-  };
+  const { isActive, on } = useHolderState(controller, (s) => ({ isActive: s.isActive, on: s.repeatMode === 'one' }));
+  const toggle = () => void controller.setRepeatMode(on ? 'none' : 'one');
 
   return (
     <IconControl

@@ -81,8 +81,3 @@ const artworkStatuses: ReadonlySet<ActivePlayerStatus> = new Set([
 export function shownArtworkStatus(previous: ActivePlayerStatus, next: ActivePlayerStatus): ActivePlayerStatus {
   return artworkStatuses.has(next) ? next : previous;
 }
-
-/** Two lists of the same items, in the same order. */
-export function sameItemList(a: readonly TrackItem[], b: readonly TrackItem[]): boolean {
-  return a === b || (a.length === b.length && a.every((item, i) => sameItem(item, b[i])));
-}

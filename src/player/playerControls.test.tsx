@@ -54,20 +54,20 @@ describe('an inactive player', () => {
 });
 
 describe('the active player', () => {
-  it('sends repeat, skip and row taps to the handler and the controller', async () => {
-    const { controller, handler, activate } = mount();
+  it('sends repeat, skip and row taps through the controller', async () => {
+    const { controller, commands, activate } = mount();
     act(activate);
     const play = vi.spyOn(controller, 'play').mockResolvedValue();
     const skip = vi.spyOn(controller, 'skipToQueueItem').mockResolvedValue();
 
     expect(button('Previous')).toHaveProperty('disabled', true);
     fireEvent.click(button('Next'));
-    expect(handler.skipToNext).toHaveBeenCalledTimes(1);
+    expect(commands.skipToNext).toHaveBeenCalledTimes(1);
 
     fireEvent.click(button('Repeat'));
     expect(button('Repeat').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(button('Repeat'));
-    expect(handler.setRepeatMode.mock.calls).toEqual([['one'], ['none']]);
+    expect(commands.setRepeatMode.mock.calls).toEqual([['one'], ['none']]);
 
     fireEvent.click(button('Track list'));
     fireEvent.click(button('Harbor sound 12 - Tonewick'));

@@ -6,13 +6,12 @@ import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import { AudioHandlerHolder } from '../audio/AudioHandlerHolder';
 import { AudioPlayerController } from '../audio/AudioPlayerController';
 import { defaultPlaybackState } from '../audio/MediaPlaybackState';
-import type { PlayerAudioHandler } from '../audio/PlayerAudioHandler';
 import { TracksStatus, type TrackItem } from '../audio/TrackItem';
 import { audioPlayerTheme } from '../config/shippedThemes';
 import { PanelAnimation } from './PanelAnimation';
 import { PanelAnimationContext, PlayerControllerContext } from './playerContext';
 
-/** Test support: a player controller whose state the test publishes, with a handler of spies. */
+/** Test support: a player controller whose state the test publishes, its commands spied on. */
 
 export const trackItem = (n: number): TrackItem => ({
   id: `asset:///harbor-${n}.mp3`,
@@ -26,19 +25,6 @@ export const trackItem = (n: number): TrackItem => ({
 
 export const testTracks = [10, 11, 12].map(trackItem);
 
-export function fakeHandler() {
-  return {
-    skipToNext: vi.fn(async () => {}),
-    skipToPrevious: vi.fn(async () => {}),
-    setRepeatMode: vi.fn(async () => {}),
-    setSpeed: vi.fn(async () => {}),
-    play: vi.fn(async () => {}),
-    pause: vi.fn(async () => {}),
-    seek: vi.fn(async () => {}),
-    skipToQueueItem: vi.fn(async () => {}),
-  };
-}
-
 export function testController() {
   const registry = new ActivePlayerRegistry();
   const holder = new AudioHandlerHolder();
@@ -46,14 +32,16 @@ export function testController() {
     holder,
     startAudioService: vi.fn(),
     position: new Subject<number>(),
-    nextTurn: (callback) => callback(),
   });
   controller.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: testTracks });
-  const handler = fakeHandler();
-  /** This screen owns the audio and plays the first track. */
+  const commands = {
+    skipToNext: vi.spyOn(controller, 'skipToNext'),
+    skipToPrevious: vi.spyOn(controller, 'skipToPrevious'),
+    setRepeatMode: vi.spyOn(controller, 'setRepeatMode'),
+  };
+  /** This screen owns the audio, its commands reach a handler, and it plays the first track. */
   const activate = () => {
-    holder.handler = handler as unknown as PlayerAudioHandler;
-    controller.handlerHolder = holder;
+    vi.spyOn(controller, 'holdsHandler', 'get').mockReturnValue(true);
     controller.update({
       isActive: true,
       isPlaying: true,
@@ -64,7 +52,7 @@ export function testController() {
       playbackState: { ...defaultPlaybackState, processingState: 'ready', playing: true },
     });
   };
-  return { controller, registry, handler, activate };
+  return { controller, registry, commands, activate };
 }
 
 export function PlayerContexts({

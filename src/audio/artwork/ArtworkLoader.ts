@@ -14,7 +14,7 @@ function absolute(url: string): string {
   return typeof location === 'undefined' ? url : new URL(url, location.href).href;
 }
 
-/** Whom an artwork file is handed to: the controller, which passes it to the background handler. */
+/** Whom an artwork file is handed to: the background handler, for the item the picture was read for. */
 export interface ArtworkHandOver {
   handOverArtwork(path: string): Promise<void>;
 }
@@ -81,10 +81,10 @@ export class ArtworkLoader {
    * it is handed over. Tracks with equal titles share the file, the later write
    * winning. A write the file system refuses hands nothing over.
    */
-  async writeArtworkFile(controller: ArtworkHandOver, bytes: Uint8Array, title: string): Promise<void> {
+  async writeArtworkFile(target: ArtworkHandOver, bytes: Uint8Array, title: string): Promise<void> {
     const path = `${await this.files.temporaryDirectory()}/image${title}.jpg`;
     void this.files.write(path, bytes).then(
-      () => controller.handOverArtwork(fileUri(path)),
+      () => target.handOverArtwork(fileUri(path)),
       () => undefined,
     );
   }

@@ -7,7 +7,7 @@ import { ActivePlayerStatus, initialPlayerState, samePlayerState, type AudioPlay
 import type { TrackItem } from '../TrackItem';
 import { ArtworkLoader } from './ArtworkLoader';
 import { AssetLoadError } from './readPicture';
-import { defaultArtworkAsset, refreshArtwork, watchArtwork, type ArtworkHost } from './artworkSteps';
+import { defaultArtworkAsset, refreshArtwork, watchArtwork, type ArtworkHost, type ArtworkReceiver } from './artworkSteps';
 
 const defaultPicture = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1);
 const pictureOf = (n: number) => Uint8Array.of(0xff, 0xd8, 0xff, n);
@@ -25,12 +25,15 @@ const item = (n: number, title = `Track ${n}`): TrackItem => ({
 /** Track files are one byte, the track's number; tracks from 1 to 9 have pictures. */
 class FakeAssets implements AssetBundle {
   readonly loads: string[] = [];
+  /** When set, track files wait for it (a slow read). */
+  gate: Promise<void> | null = null;
   urlOf(key: string): string {
     return `/${key}`;
   }
   async load(key: string): Promise<Uint8Array> {
     this.loads.push(key);
     if (key === defaultArtworkAsset) return defaultPicture;
+    if (this.gate) await this.gate;
     const n = /t(\d+)\.mp3$/.exec(key)?.[1];
     if (n === undefined) throw new Error(`Unable to load asset: ${key}`);
     return Uint8Array.of(Number(n));
@@ -47,9 +50,16 @@ class Host extends StateHolder<AudioPlayerState> implements ArtworkHost {
     super(initialPlayerState, samePlayerState);
     this.states.subscribe((s) => this.seen.push(s));
   }
-  async handOverArtwork(path: string): Promise<void> {
-    this.handOvers.push(path);
-  }
+}
+
+/** The handler as the artwork sees it: its current item, and the files handed to it. */
+function receiverOf(items: BehaviorSubject<TrackItem | null>): ArtworkReceiver {
+  return {
+    currentTrack: items,
+    loadBackgroundImage: async (path) => {
+      host.handOvers.push(path);
+    },
+  };
 }
 
 let assets: FakeAssets;
@@ -93,13 +103,13 @@ afterEach(() => {
 
 describe('watchArtwork', () => {
   it('hands over the default picture before anything else', async () => {
-    await watchArtwork(host, track$);
+    await watchArtwork(host, receiverOf(track$));
     expect(files.files.get('/tmp/music.png')).toEqual(defaultPicture);
     expect(host.handOvers).toEqual(['file:////tmp/music.png']);
   });
 
   it('loads only the last of five tracks changed within one second', async () => {
-    const sub = await watchArtwork(host, track$);
+    const sub = await watchArtwork(host, receiverOf(track$));
     for (const n of [1, 2, 3, 4, 5]) {
       goTo(item(n));
       await vi.advanceTimersByTimeAsync(200);
@@ -112,7 +122,7 @@ describe('watchArtwork', () => {
   });
 
   it('does not restart the wait when the handler republishes the same item', async () => {
-    await watchArtwork(host, track$);
+    await watchArtwork(host, receiverOf(track$));
     goTo(item(1));
     await vi.advanceTimersByTimeAsync(900);
     track$.next({ ...item(1), artUri: 'file:////tmp/music.png' });
@@ -121,7 +131,7 @@ describe('watchArtwork', () => {
   });
 
   it('reads the current item when the timer fires, not the one that started it', async () => {
-    await watchArtwork(host, track$);
+    await watchArtwork(host, receiverOf(track$));
     goTo(item(1));
     host.update({ currentItem: item(2) });
     await vi.advanceTimersByTimeAsync(1000);
@@ -129,7 +139,7 @@ describe('watchArtwork', () => {
   });
 
   it('stops loading once unsubscribed', async () => {
-    const sub = await watchArtwork(host, track$);
+    const sub = await watchArtwork(host, receiverOf(track$));
     goTo(item(1));
     sub?.unsubscribe();
     await vi.advanceTimersByTimeAsync(2000);
@@ -139,7 +149,7 @@ describe('watchArtwork', () => {
   it('still loads the track picture when the default picture cannot be handed over, and reports why', async () => {
     const load = assets.load.bind(assets);
     assets.load = async (key) => (key === defaultArtworkAsset ? Promise.reject(new Error('no default')) : load(key));
-    await watchArtwork(host, track$);
+    await watchArtwork(host, receiverOf(track$));
     goTo(item(2));
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageChanged);
@@ -147,25 +157,25 @@ describe('watchArtwork', () => {
     expect(reported.map(String)).toEqual(['Error: no default', 'Error: no default']);
   });
 
-  it('reports a track whose file cannot be loaded', async () => {
-    await watchArtwork(host, track$);
+  it('a track whose file cannot be loaded shows no picture and is not reported again (playback reports it)', async () => {
+    await watchArtwork(host, receiverOf(track$));
     goTo({ ...item(1), id: 'asset:///missing.ogg' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageError);
-    expect(reported.map(String)).toEqual(['AssetLoadError: Unable to load asset: missing.ogg']);
+    expect(reported).toEqual([]);
   });
 
   it('gives no subscription without a handler or after close', async () => {
     expect(await watchArtwork(host, null)).toBeNull();
     host.close();
-    expect(await watchArtwork(host, track$)).toBeNull();
+    expect(await watchArtwork(host, receiverOf(track$))).toBeNull();
   });
 });
 
 describe('refreshArtwork', () => {
   it('goes loading → changed, showing the default first and then the picture file', async () => {
     host.update({ currentItem: item(3) });
-    await refreshArtwork(host);
+    await refreshArtwork(host, receiverOf(track$));
     await vi.advanceTimersByTimeAsync(0);
     const statuses = host.seen.slice(1).map((s) => [s.activeStatus, s.artwork]);
     expect(statuses).toEqual([
@@ -178,7 +188,7 @@ describe('refreshArtwork', () => {
 
   it('goes loading → error for a track without a picture, and the notification keeps the default', async () => {
     host.update({ currentItem: item(10) });
-    await refreshArtwork(host);
+    await refreshArtwork(host, receiverOf(track$));
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageError);
     expect(host.state.artwork).toBeNull();
     expect(host.handOvers).toEqual(['file:////tmp/music.png']);
@@ -186,7 +196,7 @@ describe('refreshArtwork', () => {
 
   it.each(['https://example.com/a.mp3', 'http://example.com/b.mp3'])('sends network track %s straight to error, fetching nothing', async (id) => {
     host.update({ currentItem: { ...item(1), id }, activeStatus: ActivePlayerStatus.imageChanged, artwork: pictureOf(1) });
-    await refreshArtwork(host);
+    await refreshArtwork(host, receiverOf(track$));
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageError);
     expect(host.state.artwork).toBeNull();
     expect(assets.loads).toEqual([]);
@@ -196,9 +206,9 @@ describe('refreshArtwork', () => {
 
   it('lets tracks with equal titles share one file, the later write winning', async () => {
     host.update({ currentItem: item(1, 'Bell') });
-    await refreshArtwork(host);
+    await refreshArtwork(host, receiverOf(track$));
     host.update({ currentItem: item(2, 'Bell') });
-    await refreshArtwork(host);
+    await refreshArtwork(host, receiverOf(track$));
     await vi.advanceTimersByTimeAsync(0);
     expect(files.writes.filter((p) => p.includes('image'))).toEqual(['/tmp/imageBell.jpg', '/tmp/imageBell.jpg']);
     expect(files.files.get('/tmp/imageBell.jpg')).toEqual(pictureOf(2));
@@ -206,21 +216,36 @@ describe('refreshArtwork', () => {
 
   it('shows the picture but hands nothing over when the title makes a name the file system refuses', async () => {
     host.update({ currentItem: item(4, 'AC/DC') });
-    await refreshArtwork(host);
+    await refreshArtwork(host, receiverOf(track$));
     await vi.advanceTimersByTimeAsync(0);
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(host.state.artwork).toEqual(pictureOf(4));
     expect(host.handOvers).toEqual(['file:////tmp/music.png']);
   });
 
-  it('shows no picture and fails when the track file cannot be loaded', async () => {
+  it('shows no picture when the track file cannot be loaded', async () => {
     host.update({ currentItem: { ...item(1), id: 'asset:///missing.ogg' } });
-    await expect(refreshArtwork(host)).rejects.toThrow('Unable to load asset');
+    await refreshArtwork(host, receiverOf(track$));
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageError);
   });
 
+  it('a picture that arrives after the track changed is not shown on the page, but still handed over for its track', async () => {
+    let open = () => {};
+    assets.gate = new Promise((resolve) => (open = resolve));
+    host.update({ currentItem: item(3) });
+    const refreshing = refreshArtwork(host, receiverOf(track$));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(assets.trackLoads()).toEqual(['downloaded_assets/player/t3.mp3']);
+    host.update({ currentItem: item(4) });
+    open();
+    await refreshing;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.state).toMatchObject({ activeStatus: ActivePlayerStatus.imageLoading, artwork: null });
+    expect(host.handOvers).toEqual(['file:////tmp/music.png', 'file:////tmp/imageTrack 3.jpg']);
+  });
+
   it('does nothing without a current item', async () => {
-    await refreshArtwork(host);
+    await refreshArtwork(host, receiverOf(track$));
     expect(host.seen).toEqual([]);
     expect(assets.loads).toEqual([]);
   });

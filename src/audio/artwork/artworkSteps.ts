@@ -1,28 +1,44 @@
-import { distinctUntilChanged, switchMap, timer, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, map, of, switchMap, timer, type Observable, type Subscription } from 'rxjs';
+import { assetPaths } from '../../config/routes';
+import { pathOfFileUri } from '../../platform/FileStore';
 import { ActivePlayerStatus, type AudioPlayerState } from '../AudioPlayerState';
 import { sameItem, type TrackItem } from '../TrackItem';
 import { fileUri, type ArtworkHandOver, type ArtworkLoader } from './ArtworkLoader';
+import { AssetLoadError } from './readPicture';
 
-export const defaultArtworkAsset = 'assets/samples/music-icon.png';
+export const defaultArtworkAsset = assetPaths.defaultArtwork;
+const defaultArtworkFile = 'music.png';
 /** How long the current item must stay put before its picture is loaded. */
 export const artworkQuietMs = 1000;
 
 /** The part of the player controller the artwork steps use. */
-export interface ArtworkHost extends ArtworkHandOver {
+export interface ArtworkHost {
   readonly state: AudioPlayerState;
   readonly isClosed: boolean;
   readonly artworkLoader: ArtworkLoader;
   update(patch: Partial<AudioPlayerState>): void;
 }
 
+/** The handler whose current item the artwork follows, and which shows the files handed to it. */
+export interface ArtworkReceiver {
+  readonly currentTrack: Observable<TrackItem | null>;
+  /** Shows the file for item; for the current item when item is null. */
+  loadBackgroundImage(path: string, item: TrackItem | null): Promise<void>;
+}
+
+/** Hands files to receiver for item (the current item when null). */
+export function handOverTo(receiver: ArtworkReceiver | null, item: TrackItem | null): ArtworkHandOver {
+  return { handOverArtwork: async (path) => receiver?.loadBackgroundImage(path, item) };
+}
+
 /** Copies the default picture to "music.png" and hands it over, so the notification shows it first. */
-export async function loadDefaultArtwork(host: ArtworkHost): Promise<void> {
+export async function loadDefaultArtwork(host: ArtworkHost, target: ArtworkHandOver): Promise<void> {
   const { assets, files } = host.artworkLoader;
   const bytes = await assets.load(defaultArtworkAsset);
-  const path = `${await files.temporaryDirectory()}/music.png`;
+  const path = `${await files.temporaryDirectory()}/${defaultArtworkFile}`;
   await files.create(path);
   await files.write(path, bytes);
-  await host.handOverArtwork(fileUri(path));
+  await target.handOverArtwork(fileUri(path));
 }
 
 /**
@@ -30,60 +46,99 @@ export async function loadDefaultArtwork(host: ArtworkHost): Promise<void> {
  * picture the notification shows none, but playback and the track's own
  * picture need not suffer. The failure is reported, not thrown.
  */
-export async function handOverDefaultArtwork(host: ArtworkHost): Promise<void> {
+export async function handOverDefaultArtwork(host: ArtworkHost, target: ArtworkHandOver): Promise<void> {
   try {
-    await loadDefaultArtwork(host);
+    await loadDefaultArtwork(host, target);
   } catch (error) {
     host.artworkLoader.reportFailure(error);
   }
 }
 
 /**
- * Hands over the default picture, then loads the current item's picture each
- * time the item has stayed the same for one second. Repeats of the same item
- * (the handler republishes it with its new artwork address) do not restart the
- * wait. Returns the subscription for the controller to own; none without a
- * handler or once the controller is closed.
+ * Loads the current item's picture each time the item has stayed the same for
+ * one second. Repeats of the same item (the handler republishes it with its
+ * new artwork address) do not restart the wait. A fresh start hands over the
+ * default picture first; a resumed one (a reopened page) shows the picture the
+ * current item already has at once instead. Returns the subscription for the
+ * controller to own; none without a handler or once the controller is closed.
  */
 export async function watchArtwork(
   host: ArtworkHost,
-  currentTrack: Observable<TrackItem | null> | null,
+  receiver: ArtworkReceiver | null,
+  options: { readonly resume?: boolean } = {},
 ): Promise<Subscription | null> {
-  await handOverDefaultArtwork(host);
-  if (!currentTrack || host.isClosed) return null;
-  return currentTrack
+  const resume = options.resume ?? false;
+  if (!resume) await handOverDefaultArtwork(host, handOverTo(receiver, null));
+  if (!receiver || host.isClosed) return null;
+  const report = host.artworkLoader.reportFailure;
+  return receiver.currentTrack
     .pipe(
       distinctUntilChanged(sameItem),
-      switchMap(() => timer(artworkQuietMs, host.artworkLoader.scheduler)),
+      switchMap((item, i) =>
+        resume && i === 0
+          ? of(() => resumeArtwork(host, receiver, item ?? null))
+          : timer(artworkQuietMs, host.artworkLoader.scheduler).pipe(map(() => () => refreshArtwork(host, receiver))),
+      ),
     )
-    .subscribe(() => void refreshArtwork(host).catch(host.artworkLoader.reportFailure));
+    .subscribe((load) => void load().catch(report));
 }
 
 const networkId = /^https?:\/\//;
 
-/** Loads the picture of the controller's current item, whatever item started the wait. */
-export async function refreshArtwork(host: ArtworkHost): Promise<void> {
+/**
+ * Loads the picture of the controller's current item, whatever item started
+ * the wait. The result is applied only while that item is still current, and
+ * handed over only for that item, to the handler it was read from.
+ */
+export async function refreshArtwork(host: ArtworkHost, receiver: ArtworkReceiver | null): Promise<void> {
   const item = host.state.currentItem;
   if (!item?.id) return;
+  const stillCurrent = () => !host.isClosed && sameItem(host.state.currentItem, item);
   if (networkId.test(item.id)) {
     host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
     return;
   }
-  await handOverDefaultArtwork(host);
+  const target = handOverTo(receiver, item);
+  await handOverDefaultArtwork(host, target);
+  if (!stillCurrent()) return;
   host.update({ activeStatus: ActivePlayerStatus.imageLoading, artwork: null });
   let bytes: Uint8Array | null;
   try {
     bytes = await host.artworkLoader.fetchArtwork(item.id);
   } catch (error) {
-    // The track's file could not be loaded: show no picture rather than a
-    // spinner that never stops, and let the failure be reported.
-    host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
+    // The track's file could not be loaded: no picture rather than a spinner
+    // that never stops. Playback reports the missing file; nothing more to say here.
+    if (stillCurrent()) host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
+    if (error instanceof AssetLoadError) return;
     throw error;
   }
   if (!bytes) {
-    host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
+    if (stillCurrent()) host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
     return;
   }
-  await host.artworkLoader.writeArtworkFile(host, bytes, item.title);
-  host.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: bytes });
+  // Written and handed over for its own item even when another one is current by now.
+  await host.artworkLoader.writeArtworkFile(target, bytes, item.title);
+  if (stillCurrent()) host.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: bytes });
+}
+
+/**
+ * A reopened page: shows the picture already handed over for the current item
+ * (read back from its file), without going back to the default; reads the
+ * track again only when it has none of its own yet.
+ */
+async function resumeArtwork(host: ArtworkHost, receiver: ArtworkReceiver, item: TrackItem | null): Promise<void> {
+  const artUri = item?.artUri;
+  if (item && artUri && !artUri.endsWith(`/${defaultArtworkFile}`)) {
+    try {
+      const blob = await host.artworkLoader.files.read(pathOfFileUri(artUri));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      if (!host.isClosed && sameItem(host.state.currentItem, item)) {
+        host.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: bytes });
+      }
+      return;
+    } catch {
+      // the file is gone: read the track again
+    }
+  }
+  await refreshArtwork(host, receiver);
 }

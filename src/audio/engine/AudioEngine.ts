@@ -1,17 +1,18 @@
 import type { Observable } from 'rxjs';
 import type { ConcatenatingSource, UriSource } from './AudioSource';
 
-export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
 
 /** Emitted on every change of the engine's playback situation. */
 export interface PlaybackEvent {
-  readonly processingState: EngineProcessingState;
+  readonly processingState: ProcessingState;
   /** Milliseconds. */
   readonly position: number;
   readonly bufferedPosition: number;
   readonly currentIndex: number | null;
-  readonly playing: boolean;
+  /** Playback was asked for; the child may still be loading or buffering. */
+  readonly wantsToPlay: boolean;
 }
 
 /** The children of the source being played, in playing order. */
@@ -40,8 +41,9 @@ export class EngineError extends Error {
 
 /** The playback engine the handler drives. Positions and durations are milliseconds. */
 export interface AudioEngine<T = unknown> {
-  readonly playing: boolean;
-  readonly processingState: EngineProcessingState;
+  /** Playback was asked for and not paused since; the child may still be loading or buffering. */
+  readonly wantsToPlay: boolean;
+  readonly processingState: ProcessingState;
   readonly position: number;
   readonly bufferedPosition: number;
   readonly duration: number | null;

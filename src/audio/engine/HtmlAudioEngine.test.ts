@@ -1,112 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EngineError, PlaybackEvent } from './AudioEngine';
 import { ConcatenatingSource, UriSource } from './AudioSource';
-import { HtmlAudioEngine, resolveAssetUri } from './HtmlAudioEngine';
+import { resolveAssetUri } from './HtmlAudioEngine';
+import { fakeMedia, settleMedia, type FakeFiles as Files } from './fakeMediaElement';
 import type { StreamLoader } from './streamLoaders';
 
-/** Seconds of each fake file by URL; "missing" fails, "hang" never answers. */
-type Files = Record<string, number | 'missing' | 'hang'>;
-
-class FakeMediaElement extends EventTarget {
-  src = '';
-  preload = '';
-  paused = true;
-  ended = false;
-  currentTime = 0;
-  duration = Number.NaN;
-  readyState = 0;
-  playbackRate = 1;
-  defaultPlaybackRate = 1;
-  error: { code: number; message: string } | null = null;
-  buffered = { length: 0, start: () => 0, end: () => 0 };
-  loads: string[] = [];
-
-  constructor(private readonly files: Files) {
-    super();
-  }
-
-  private fire(type: string): void {
-    this.dispatchEvent(new Event(type));
-  }
-
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
-  }
-
-  canPlayType(): string {
-    return '';
-  }
-
-  load(): void {
-    this.paused = true;
-    this.ended = false;
-    this.currentTime = 0;
-    this.readyState = 0;
-    this.error = null;
-    this.duration = Number.NaN;
-    const src = this.src;
-    if (!src) return;
-    this.loads.push(src);
-    queueMicrotask(() => {
-      if (this.src !== src) return;
-      const file = this.files[src];
-      if (file === 'hang') return;
-      if (file === undefined || file === 'missing') {
-        this.error = { code: 4, message: 'not found' };
-        this.fire('error');
-        return;
-      }
-      this.duration = file;
-      this.readyState = 4;
-      this.fire('loadedmetadata');
-      this.fire('durationchange');
-      this.fire('canplay');
-    });
-  }
-
-  play(): Promise<void> {
-    this.paused = false;
-    if (this.readyState >= 3) queueMicrotask(() => this.fire('playing'));
-    return Promise.resolve();
-  }
-
-  pause(): void {
-    if (this.paused) return;
-    this.paused = true;
-    this.fire('pause');
-  }
-
-  /** Plays to the end of the file. */
-  finish(): void {
-    this.currentTime = this.duration;
-    this.ended = true;
-    this.paused = true;
-    this.fire('pause');
-    this.fire('ended');
-  }
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = settleMedia;
 
 function setUp(files: Files, options: { hls?: StreamLoader; loadTimeout?: number } = {}) {
-  const elements: FakeMediaElement[] = [];
-  const engine = new HtmlAudioEngine<string>({
-    createElement: () => {
-      const element = new FakeMediaElement(files);
-      elements.push(element);
-      return element as unknown as HTMLAudioElement;
-    },
-    resolve: (uri) => uri,
-    random: () => 0.5,
-    ...(options.hls ? { hls: options.hls } : {}),
-    ...(options.loadTimeout ? { loadTimeout: options.loadTimeout } : {}),
-  });
+  const { elements, createEngine, playingElement } = fakeMedia(files, options);
+  const engine = createEngine<string>();
   const events: PlaybackEvent[] = [];
   const errors: EngineError[] = [];
   engine.playbackEvents.subscribe((e) => events.push(e));
   engine.errors.subscribe((e) => errors.push(e));
   const source = (...uris: string[]) => new ConcatenatingSource(uris.map((uri) => new UriSource(uri, uri)));
-  const playingElement = () => elements.find((e) => !e.paused) ?? null;
   return { engine, elements, events, errors, source, playingElement };
 }
 
@@ -148,7 +56,7 @@ describe('HtmlAudioEngine', () => {
     const element = playingElement();
     element?.finish();
     await flush();
-    expect([engine.processingState, engine.currentIndex, engine.playing]).toEqual([state, index, playing]);
+    expect([engine.processingState, engine.currentIndex, engine.wantsToPlay]).toEqual([state, index, playing]);
   });
 
   it('play after completion starts the sequence over', async () => {
@@ -160,7 +68,7 @@ describe('HtmlAudioEngine', () => {
     await flush();
     await engine.play();
     await flush();
-    expect([engine.currentIndex, engine.playing, engine.processingState]).toEqual([0, true, 'ready']);
+    expect([engine.currentIndex, engine.wantsToPlay, engine.processingState]).toEqual([0, true, 'ready']);
   });
 
   it('a missing initial child rejects set-source and raises an engine error', async () => {
@@ -237,8 +145,54 @@ describe('HtmlAudioEngine', () => {
     expect(engine.currentIndex).toBe(1);
     await s.removeAt(1);
     await flush();
+    // The removed child was the last one: nothing follows it.
     expect(engine.currentIndex).toBe(0);
-    expect(engine.processingState).toBe('ready');
+    expect(engine.processingState).toBe('completed');
+  });
+
+  it('removing the playing child plays the one after it; removing the last one ends the list', async () => {
+    const { engine, source, playingElement } = setUp({ a: 5, b: 6, c: 7 });
+    const s = source('a', 'b', 'c');
+    await engine.setSource(s, 1);
+    await engine.play();
+    await s.removeAt(1);
+    await flush();
+    expect([engine.currentIndex, engine.processingState, engine.wantsToPlay]).toEqual([1, 'ready', true]);
+    expect(playingElement()?.src).toBe('c');
+    await s.removeAt(1);
+    await flush();
+    expect([engine.currentIndex, engine.processingState, engine.wantsToPlay]).toEqual([0, 'completed', false]);
+    expect(playingElement()).toBeNull();
+  });
+
+  it('with loop all, removing the playing last child wraps to the first; removing every child is idle', async () => {
+    const { engine, source } = setUp({ a: 5, b: 6 });
+    const s = source('a', 'b');
+    await engine.setSource(s, 1);
+    await engine.setLoopMode('all');
+    await engine.play();
+    await s.removeAt(1);
+    await flush();
+    expect([engine.currentIndex, engine.processingState]).toEqual([0, 'ready']);
+    await s.removeAt(0);
+    expect([engine.currentIndex, engine.processingState, engine.wantsToPlay]).toEqual([null, 'idle', false]);
+  });
+
+  it('publishes a removal with the index and the sequence already consistent', async () => {
+    const { engine, source } = setUp({ a: 5, b: 6, c: 7 });
+    const s = source('a', 'b', 'c');
+    await engine.setSource(s, 2);
+    const seen: (string | undefined)[] = [];
+    let sequence: readonly UriSource<string>[] = [];
+    const current = () => seen.push(sequence[engine.currentIndex ?? -1]?.tag);
+    engine.sequenceStates.subscribe((state) => {
+      sequence = state?.sequence ?? [];
+      current();
+    });
+    engine.currentIndexes.subscribe(current);
+    seen.length = 0;
+    await s.removeAt(0);
+    expect(seen).toEqual(['c', 'c']);
   });
 
   it('opens HLS children through the stream loader only', async () => {

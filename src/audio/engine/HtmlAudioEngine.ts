@@ -3,7 +3,7 @@ import { appAssetBundle } from '../../platform/AssetBundle';
 import {
   EngineError,
   type AudioEngine,
-  type EngineProcessingState,
+  type ProcessingState,
   type LoopMode,
   type PlaybackEvent,
   type SequenceState,
@@ -81,7 +81,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
   private shuffled = false;
   private rate = 1;
   private intent = false;
-  private state: EngineProcessingState = 'idle';
+  private state: ProcessingState = 'idle';
   private disposed = false;
   private lastEvent: PlaybackEvent;
 
@@ -100,10 +100,10 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
 
   // ---- readable state
 
-  get playing(): boolean {
+  get wantsToPlay(): boolean {
     return this.intent;
   }
-  get processingState(): EngineProcessingState {
+  get processingState(): ProcessingState {
     return this.state;
   }
   get position(): number {
@@ -324,6 +324,11 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     });
   }
 
+  /**
+   * Follows a child added to or removed from the source. The index and the
+   * sequence are made consistent before either is published, so that whoever
+   * reads one when the other arrives sees the same children.
+   */
   private followChange(change: SourceChange): void {
     if (!this.source) return;
     if (change.type === 'add') {
@@ -333,25 +338,42 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
         void this.activate(change.index, 0).catch(() => undefined);
         return;
       }
-    } else {
-      this.order = orderWithout(this.order, change.index);
-      const length = this.source.length;
-      if (this.index != null && change.index < this.index) {
-        this.setIndex(this.index - 1);
-      } else if (change.index === this.index) {
-        this.unload(this.active);
-        if (length === 0) {
-          this.setIndex(null);
-          this.setState('idle');
-        } else {
-          this.publishSequence();
-          void this.activate(Math.min(change.index, length - 1), 0).catch(() => undefined);
-          return;
-        }
-      }
-      if (this.standby.child && !this.source.children.includes(this.standby.child)) this.unload(this.standby);
+      this.publishSequence();
+      this.preloadNext();
+      return;
     }
-    this.publishSequence();
+    // Where the removed child stood in playing order (the source is already without it).
+    const playingAt = this.shuffled ? this.order.indexOf(change.index) : change.index;
+    this.order = orderWithout(this.order, change.index);
+    const length = this.source.length;
+    if (this.index != null && change.index < this.index) {
+      this.index -= 1;
+      this.publishSequence();
+      this.indexes.next(this.index);
+    } else if (change.index === this.index) {
+      this.unload(this.active);
+      // The child that followed the removed one in playing order takes its place.
+      const order = this.playingOrder();
+      const next = playingAt < order.length ? order[playingAt] : this.loop === 'all' ? order[0] : undefined;
+      if (next != null) {
+        this.index = next;
+        this.publishSequence();
+        this.indexes.next(next);
+        void this.activate(next, 0).catch(() => undefined);
+        return;
+      }
+      // Nothing follows: the list has ended, or nothing is left to play.
+      this.intent = false;
+      this.index = length === 0 ? null : (order.at(-1) ?? null);
+      this.publishSequence();
+      this.indexes.next(this.index);
+      this.unload(this.standby);
+      this.setState(length === 0 ? 'idle' : 'completed');
+      return;
+    } else {
+      this.publishSequence();
+    }
+    if (this.standby.child && !this.source.children.includes(this.standby.child)) this.unload(this.standby);
     this.preloadNext();
   }
 
@@ -559,8 +581,9 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     for (const waiter of waiters) waiter.reject(error);
     // A spare element that failed to preload is only tried again when its child becomes current.
     if (slot !== this.active) return;
-    this.setState('idle');
+    // Told before the state changes, so a listener can recover (and move on) before anyone sees idle.
     this.failures.next(error);
+    if (slot === this.active && slot.failure === error) this.setState('idle');
   }
 
   // ---- publishing
@@ -571,7 +594,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     this.indexes.next(index);
   }
 
-  private setState(state: EngineProcessingState): void {
+  private setState(state: ProcessingState): void {
     this.state = state;
     this.emit();
   }
@@ -582,7 +605,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
       position: this.position,
       bufferedPosition: this.bufferedPosition,
       currentIndex: this.index,
-      playing: this.intent,
+      wantsToPlay: this.intent,
     };
   }
 

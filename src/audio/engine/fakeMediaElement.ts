@@ -1,0 +1,140 @@
+import type { AudioEngine } from './AudioEngine';
+import { HtmlAudioEngine } from './HtmlAudioEngine';
+import type { StreamLoader } from './streamLoaders';
+
+/**
+ * Test support: a media element that behaves like the browser's for what the
+ * engine uses. A load answers a turn later with metadata (the file's length)
+ * or an error; play before that waits for the data, like the real element.
+ */
+
+/** Seconds of each file by address; "missing" fails to load, "hang" never answers. */
+export type FakeFiles = Record<string, number | 'missing' | 'hang'>;
+
+export class FakeMediaElement extends EventTarget {
+  src = '';
+  preload = '';
+  paused = true;
+  ended = false;
+  currentTime = 0;
+  duration = Number.NaN;
+  readyState = 0;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  /** Every address this element loaded, in order. */
+  readonly loads: string[] = [];
+
+  constructor(private readonly files: FakeFiles) {
+    super();
+  }
+
+  private fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+
+  canPlayType(): string {
+    return '';
+  }
+
+  load(): void {
+    this.paused = true;
+    this.ended = false;
+    this.currentTime = 0;
+    this.readyState = 0;
+    this.error = null;
+    this.duration = Number.NaN;
+    const src = this.src;
+    if (!src) return;
+    this.loads.push(src);
+    queueMicrotask(() => {
+      if (this.src !== src) return;
+      const file = this.files[src];
+      if (file === 'hang') return;
+      if (file === undefined || file === 'missing') {
+        this.error = { code: 4, message: 'not found' };
+        this.fire('error');
+        return;
+      }
+      this.duration = file;
+      this.readyState = 4;
+      this.fire('loadedmetadata');
+      this.fire('durationchange');
+      this.fire('canplay');
+      if (!this.paused) this.fire('playing');
+    });
+  }
+
+  play(): Promise<void> {
+    this.paused = false;
+    if (this.readyState >= 3) queueMicrotask(() => this.fire('playing'));
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.fire('pause');
+  }
+
+  /** Plays to the end of the file. */
+  finish(): void {
+    this.currentTime = this.duration;
+    this.ended = true;
+    this.paused = true;
+    this.fire('pause');
+    this.fire('ended');
+  }
+}
+
+/** Lets every pending load and event of the fake elements happen. */
+export const settleMedia = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Real engines over fake elements that play files; the elements they made, for the test to drive. */
+export function fakeMedia(files: FakeFiles, options: { loadTimeout?: number; hls?: StreamLoader } = {}) {
+  const elements: FakeMediaElement[] = [];
+  const createEngine = <T>() =>
+    new HtmlAudioEngine<T>({
+      createElement: () => {
+        const element = new FakeMediaElement(files);
+        elements.push(element);
+        return element as unknown as HTMLAudioElement;
+      },
+      resolve: (uri) => uri,
+      random: () => 0.5,
+      ...(options.hls ? { hls: options.hls } : {}),
+      ...(options.loadTimeout ? { loadTimeout: options.loadTimeout } : {}),
+    });
+  /** The element now playing, if any. */
+  const playingElement = () => elements.find((e) => !e.paused) ?? null;
+  /** The element that holds the file at src (the current child's, when asked with its address). */
+  const elementOf = (src: string | undefined) => elements.find((e) => e.src === src) ?? null;
+  return { elements, createEngine, playingElement, elementOf };
+}
+
+type Command = 'play' | 'pause' | 'stop' | 'seek' | 'seekToNext' | 'seekToPrevious' | 'setSpeed' | 'setLoopMode' | 'setShuffleModeEnabled' | 'shuffle' | 'dispose';
+const commands: readonly Command[] = ['play', 'pause', 'stop', 'seek', 'seekToNext', 'seekToPrevious', 'setSpeed', 'setLoopMode', 'setShuffleModeEnabled', 'shuffle', 'dispose'];
+
+/**
+ * Records the commands an engine is given ("seek 0 @2" is a seek to 0 in child 2),
+ * still carrying them out.
+ */
+export function spyOnCommands(engine: AudioEngine<unknown>): string[] {
+  const calls: string[] = [];
+  const target = engine as unknown as Record<Command, (...args: unknown[]) => Promise<void>>;
+  for (const name of commands) {
+    const original = target[name].bind(engine);
+    target[name] = (...args: unknown[]) => {
+      const [first, second] = args;
+      if (name === 'seek') calls.push(second == null ? `seek ${String(first)}` : `seek ${String(first)} @${String(second)}`);
+      else calls.push(args.length > 0 ? `${name} ${String(first)}` : name);
+      return original(...args);
+    };
+  }
+  return calls;
+}
