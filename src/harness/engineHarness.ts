@@ -54,7 +54,7 @@ const harness = {
       duration: engine.duration,
       currentIndex: engine.currentIndex,
       processingState: engine.processingState,
-      playing: engine.playing,
+      playing: engine.wantsToPlay,
       speed: engine.speed,
     };
   },
