@@ -12,7 +12,7 @@ import { BannerManager } from './BannerManager';
 import { InterstitialAd } from './InterstitialAd';
 import { InterstitialManager } from './InterstitialManager';
 import { resetStatisticsForTests, statsClient } from '../telemetry/statistics';
-import { fakeStatsDeps } from '../telemetry/statsFakes';
+import { fakeStatsDeps, json } from '../telemetry/statsFakes';
 import { startAdsAndStatistics } from './startAdsAndStatistics';
 import { settle, TestAdSdk } from './testAdSdk';
 
@@ -96,6 +96,24 @@ describe('start-up of ads and statistics', () => {
       expect(started.interstitialManager.intervalMs).toBe(0);
       expect(banners.units).toEqual([]);
     }
+  });
+
+  it('keeps the interval of a first ping answered before the ad units are set up', async () => {
+    const stats = fakeStatsDeps();
+    stats.network.answerNext(json({ interstitialDelay: 0 }));
+    let factsReady!: (facts: DeviceFacts) => void;
+    const starting = startAdsAndStatistics(config(), {
+      device: { facts: () => new Promise<DeviceFacts>((resolve) => (factsReady = resolve)) },
+      navigator: new ScreenNavigator(),
+      banners: new BannerManager(),
+      interstitials: { makeAd: (id, listener) => new InterstitialAd(id, listener, new TestAdSdk().host) },
+      stats,
+    });
+    await settle();
+    expect(stats.lines).toContain('{"interstitialDelay":0}');
+    factsReady({ platform: 'web', androidSdk: null });
+    const { interstitialManager } = await starting;
+    expect(interstitialManager.intervalMs).toBe(0);
   });
 
   it('initialises each extra ad network once and registers nothing for empty unit lists', async () => {

@@ -35,7 +35,8 @@ export async function startAdsAndStatistics(app: AppConfig, deps: AdsAndStatisti
   const manager = new InterstitialManager(deps.interstitials);
 
   // Statistics start before anything else (first ping at once): the decision and the "displayed" event use them.
-  manager.statistics = startStatistics(app.statsConfig, manager, deps.stats);
+  const statistics = startStatistics(app.statsConfig, manager, deps.stats);
+  manager.statistics = statistics;
 
   const facts = await deps.device.facts();
   if (facts.platform === 'android' && facts.androidSdk !== null && facts.androidSdk < minimumAdsSdk) {
@@ -48,7 +49,8 @@ export async function startAdsAndStatistics(app: AppConfig, deps: AdsAndStatisti
   if (app.interstitialUnits.length > 0) {
     manager.addUnits(app.interstitialUnits);
     navigator.addInterceptor(manager);
-    manager.intervalMs = app.interstitialIntervalMs;
+    // A first ping answered before this point has already set the server's interval: it stays.
+    manager.intervalMs = statistics.remoteIntervalMs ?? app.interstitialIntervalMs;
     for (const unit of manager.units) manager.startLoad(unit);
   }
 

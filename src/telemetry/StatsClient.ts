@@ -45,6 +45,7 @@ export class StatsClient {
   private paused = false;
   private pingTimer: unknown = null;
   private remoteAds = true;
+  private remoteInterval: number | null = null;
   private readonly splashDelaySubject = new Subject<number>();
   private stopLifecycle: (() => void) | null = null;
 
@@ -57,6 +58,11 @@ export class StatsClient {
   /** Remote switch for interstitials; the interstitial decision reads it. */
   get remoteAdsEnabled(): boolean {
     return this.remoteAds;
+  }
+
+  /** The interstitial interval the server last sent, if any. */
+  get remoteIntervalMs(): number | null {
+    return this.remoteInterval;
   }
 
   /** Splash delays drawn from the remote settings. */
@@ -132,6 +138,7 @@ export class StatsClient {
       this.remoteAds = enabled;
     },
     setInterstitialIntervalMs: (ms) => {
+      this.remoteInterval = ms;
       this.interstitialManager.intervalMs = ms;
     },
     addSplashDelay: (ms) => this.splashDelaySubject.next(ms),
