@@ -1,7 +1,51 @@
+import { useMemo, useRef } from 'react';
+import { useAppConfig, useAppNavigator } from '../app/appContext';
+import { ScreenNavigator } from '../app/ScreenNavigator';
+import { useBackHandler } from '../app/useBackHandler';
 import type { CustomPageConfig } from '../config/records';
+import { debugLog } from '../lib/debugLog';
+import type { WebViewCallbacks, WebViewController } from '../platform/WebViewController';
 import { PageFrame } from '../screens/PageFrame';
+import { decideNavigation } from './linkRules';
+import { openExternalLink } from './openExternalLink';
+import { errorPageAsset, webViewBack } from './webViewBack';
+import { WebView } from './WebView';
 
-/** The custom page's frame; its web view comes with the web content work. */
+/**
+ * The custom page: its packaged HTML in a web view inside the page frame. The
+ * link rules decide every navigation the page starts, a page that fails to
+ * load gives way to the error page, and back walks the web view's history
+ * before the screen closes.
+ */
 export function CustomWebPage({ config }: { readonly config: CustomPageConfig }) {
-  return <PageFrame screen={config} />;
+  const app = useAppConfig();
+  const navigator = useAppNavigator();
+  const webController = useRef<WebViewController | null>(null);
+
+  useBackHandler(() => webViewBack(webController.current));
+
+  const callbacks = useMemo<WebViewCallbacks>(
+    () => ({
+      onWebViewCreated: (controller) => {
+        webController.current = controller;
+      },
+      onLoadError: () => void webController.current?.loadAsset(errorPageAsset),
+      decideNavigation: (request) =>
+        Promise.resolve(
+          decideNavigation(request, {
+            app,
+            openScreen: (screen) => ScreenNavigator.instance.openScreen(navigator, screen),
+            openExternal: (url) => openExternalLink(url),
+            log: debugLog,
+          }),
+        ),
+    }),
+    [app, navigator],
+  );
+
+  return (
+    <PageFrame screen={config}>
+      <WebView initialFile={config.htmlPath} title={config.title} callbacks={callbacks} />
+    </PageFrame>
+  );
 }
