@@ -1,0 +1,312 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { waitForPageSettled } from './support/settle';
+
+const privacyRoute = '/custompage_1631105538_29142f9fee';
+const playerRoute = '/audioplayer_1631104006_a16f3a879f';
+const pageFolder = '/downloaded_assets/custompage_1631105538_29142f9fee/';
+
+/** Records what the app hands to the launcher (window.open of the app's own window). */
+async function spyOnLauncher(page: Page) {
+  await serveWebSite(page);
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const open = window.open.bind(window);
+    const opened: string[] = [];
+    Object.assign(window, { launched: opened });
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      opened.push(String(url));
+      return open(url, target, features);
+    };
+  });
+}
+const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
+/** Stands in for the publisher's web site, which pages handed to the browser would load. */
+async function serveWebSite(page: Page) {
+  await page.context().route('https://tonewick.example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Tonewick</title>' }),
+  );
+}
+
+/** Serves the test pages from e2e/pages beside the privacy page, and lists what was asked for. */
+async function serveTestPages(page: Page) {
+  const requests: string[] = [];
+  await page.route(`**${pageFolder}webview-*`, async (route) => {
+    const url = new URL(route.request().url());
+    requests.push(url.pathname.slice(pageFolder.length) + url.search);
+    const file = new URL(`./pages/${url.pathname.slice(pageFolder.length)}`, import.meta.url);
+    await route.fulfill({ contentType: 'text/html; charset=utf-8', body: readFileSync(file) });
+  });
+  return requests;
+}
+
+function privacySection(page: Page) {
+  return page.locator(`section[data-route="${privacyRoute}"]`);
+}
+
+/** The page inside the web view. */
+function webView(page: Page): FrameLocator {
+  return privacySection(page).frameLocator('iframe[title="Privacy Policy"]').frameLocator('iframe');
+}
+
+/** The web view's page frame, for running a page's own script in it. */
+function webFrame(page: Page): Frame {
+  const frame = page.frames().find((f) => f.parentFrame()?.parentFrame() === page.mainFrame());
+  if (frame === undefined) throw new Error('no web view frame');
+  return frame;
+}
+
+async function openPrivacyPage(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: /Privacy Policy/ }).click();
+  await waitForPageSettled(page);
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+}
+
+/** Puts a link into the shown page and follows it, as a reader would. */
+async function followNewLink(page: Page, href: string) {
+  await webFrame(page).evaluate((h) => {
+    const a = document.createElement('a');
+    a.href = h;
+    a.textContent = 'Added link';
+    document.body.prepend(a);
+  }, href);
+  await webView(page).getByRole('link', { name: 'Added link' }).click();
+}
+
+async function openLinksPage(page: Page) {
+  const requests = await serveTestPages(page);
+  await openPrivacyPage(page);
+  await followNewLink(page, 'webview-links.html');
+  await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
+  return requests;
+}
+
+const appBarBack = (page: Page) => page.locator('section:not([inert]) header').getByRole('button', { name: 'Back', exact: true });
+
+test('the privacy page shows inside the frame, under the page frame app bar, without touching the browser history', async ({ page }) => {
+  await openPrivacyPage(page);
+  const historyLength = await page.evaluate(() => history.length);
+  const bar = await privacySection(page).locator('header').boundingBox();
+  const view = await privacySection(page).locator('iframe[title="Privacy Policy"]').boundingBox();
+  expect(bar).not.toBeNull();
+  expect(view?.y).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0) - 1);
+  expect(view?.width).toBe(412);
+  await expect(appBarBack(page)).toBeVisible();
+  await expect(webView(page).getByRole('link', { name: 'Listen to our sounds' })).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: 'screenshots/privacy-page.png' });
+
+  await followNewLink(page, 'index.html?again');
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await appBarBack(page).click();
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+});
+
+test('"Listen to our sounds" opens the player, and after Back the page is still there where it was scrolled', async ({ page }) => {
+  await openPrivacyPage(page);
+  const link = webView(page).getByRole('link', { name: 'Listen to our sounds' });
+  await link.scrollIntoViewIfNeeded();
+  const scrolled = await webFrame(page).evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(500);
+  await link.click();
+  await expect(page.locator(`section[data-route="${playerRoute}"]:not([inert])`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+  await appBarBack(page).click();
+  await expect(page.locator(`section[data-route="${playerRoute}"]`)).toHaveCount(0);
+  await expect(privacySection(page)).not.toHaveAttribute('inert');
+  await expect(webView(page).getByRole('link', { name: 'Listen to our sounds' })).toBeInViewport();
+  expect(await webFrame(page).evaluate(() => window.scrollY)).toBe(scrolled);
+});
+
+test('the mail and web links leave the app: the launcher gets them unchanged and the page stays', async ({ page }) => {
+  await spyOnLauncher(page);
+  await openPrivacyPage(page);
+  await webView(page).getByRole('link', { name: 'hello@tonewick.example.com' }).click();
+  await expect.poll(() => launched(page)).toEqual(['mailto:hello@tonewick.example.com']);
+
+  const [popup] = await Promise.all([
+    page.context().waitForEvent('page'),
+    webView(page).getByRole('link', { name: 'tonewick.example.com', exact: true }).click(),
+  ]);
+  expect(popup.url()).toBe('https://tonewick.example.com/');
+  expect(await launched(page)).toEqual(['mailto:hello@tonewick.example.com', 'https://tonewick.example.com/']);
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(privacySection(page)).not.toHaveAttribute('inert');
+});
+
+test('a link to a missing file shows the error page; Back returns to the privacy page, and Back again closes the screen', async ({ page }) => {
+  await openPrivacyPage(page);
+  await followNewLink(page, 'no-such-page.html');
+  await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: 'screenshots/privacy-error-page.png' });
+
+  await appBarBack(page).click();
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await appBarBack(page).click();
+  await expect(privacySection(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Privacy Policy/ })).toBeVisible();
+});
+
+test('the browser back button walks the web view history first, then closes the screen', async ({ page }) => {
+  const requests = await openLinksPage(page);
+  await webView(page).getByRole('button', { name: 'Search' }).first().click();
+  await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
+  expect(requests).toEqual(['webview-links.html', 'webview-next.html?q=bells']);
+
+  await page.goBack();
+  await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
+  await page.goBack();
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  expect(page.url()).toContain(`#${privacyRoute}`);
+  await page.goBack();
+  await expect(privacySection(page)).toHaveCount(0);
+  expect(page.url()).toContain('#/dashboard_1631103770_52a32dba48');
+});
+
+type Outcome =
+  | { readonly player: true }
+  | { readonly launched: string }
+  | { readonly loads: string };
+
+const navigations: readonly (readonly [string, (page: Page) => Promise<void>, Outcome])[] = [
+  ['a target="_blank" app link', (p) => webView(p).getByRole('link', { name: 'Player in a new window' }).click(), { player: true }],
+  [
+    'a target="_blank" web link',
+    (p) => webView(p).getByRole('link', { name: 'Web page in a new window' }).click(),
+    { launched: 'HTTPS://Tonewick.Example.COM/Blank' },
+  ],
+  ['a target="_top" link', (p) => webView(p).getByRole('link', { name: 'Next page at the top' }).click(), { loads: '?via=top' }],
+  ['a link to a named window', (p) => webView(p).getByRole('link', { name: 'Next page in a named window' }).click(), { loads: '?via=named' }],
+  ['window.open of a web page', (p) => webView(p).getByRole('button', { name: 'Open a web page' }).click(), { launched: 'https://tonewick.example.com/opened' }],
+  ['window.open of a packaged page', (p) => webView(p).getByRole('button', { name: 'Open the next page' }).click(), { loads: '?via=open' }],
+  ['a form', (p) => webView(p).getByRole('button', { name: 'Search', exact: true }).click(), { loads: '?q=bells' }],
+  ['a form posting to a new window', (p) => webView(p).getByRole('button', { name: 'Search elsewhere' }).click(), { loads: '' }],
+  ['location.href = …', (p) => webView(p).getByRole('button', { name: 'Next page by script' }).click(), { loads: '?via=script' }],
+  ['location.replace(…)', (p) => webView(p).getByRole('button', { name: 'Next page by replacing' }).click(), { loads: '?via=replace' }],
+  ['form.submit() from a script', (p) => webFrame(p).evaluate(() => document.forms[0]!.submit()).then(() => {}), { loads: '?q=bells' }],
+];
+
+for (const [what, act, outcome] of navigations) {
+  test(`on a test page, ${what} is decided by the link rules`, async ({ page }) => {
+    await spyOnLauncher(page);
+    const requests = await openLinksPage(page);
+    const pagesBefore = page.context().pages().length;
+    await act(page);
+    if ('player' in outcome) {
+      await expect(page.locator(`section[data-route="${playerRoute}"]:not([inert])`)).toBeVisible();
+      await appBarBack(page).click();
+      await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
+    } else if ('launched' in outcome) {
+      await expect.poll(() => launched(page)).toEqual([outcome.launched]);
+      await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
+    } else {
+      await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
+      expect(requests).toEqual(['webview-links.html', `webview-next.html${outcome.loads}`]);
+      // The page that was left is one step back in the web view.
+      await appBarBack(page).click();
+      await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
+    }
+    // Only the launcher ever opens another browsing context; the page opens none of its own.
+    const webPagesOpened = 'launched' in outcome && outcome.launched.toLowerCase().startsWith('http') ? 1 : 0;
+    expect(page.context().pages().length).toBe(pagesBefore + webPagesOpened);
+  });
+}
+
+test('a declarative refresh is decided too, and a fragment link jumps inside the page', async ({ page }) => {
+  const requests = await openLinksPage(page);
+  await webView(page).getByRole('link', { name: 'Details' }).click();
+  await expect(webView(page).getByRole('heading', { name: 'Details' })).toBeInViewport();
+  expect(requests).toEqual(['webview-links.html']);
+
+  await followNewLink(page, 'webview-refresh.html');
+  await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
+  expect(requests).toEqual(['webview-links.html', 'webview-refresh.html', 'webview-next.html?via=refresh']);
+});
+
+test('a script that sends the page to an address the browser keeps hidden gets the error page, and nothing else opens', async ({ page }) => {
+  await spyOnLauncher(page);
+  await openLinksPage(page);
+  // The browser names only the app's own addresses to the web view; a mail address set by script cannot be decided.
+  await webView(page).getByRole('button', { name: 'Write by script' }).click();
+  await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+  expect(await launched(page)).toEqual([]);
+  await appBarBack(page).click();
+  await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
+});
+
+/** A frame of the app's own origin with no isolation: where the same probes do reach the app. */
+async function unisolatedFrame(page: Page): Promise<Frame> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const frame = document.createElement('iframe');
+        frame.name = 'unisolated';
+        frame.srcdoc = '<p>plain frame</p>';
+        frame.onload = resolve;
+        document.body.append(frame);
+      }),
+  );
+  const frame = page.frame({ name: 'unisolated' });
+  if (frame === null) throw new Error('no plain frame');
+  return frame;
+}
+
+const probes = {
+  storage: () => {
+    try {
+      return window.top!.localStorage.getItem('probe') ?? localStorage.getItem('probe');
+    } catch (error) {
+      return (error as Error).name;
+    }
+  },
+  parent: () => {
+    try {
+      const w = window.parent as Window & { eval(code: string): unknown };
+      return String(w.eval('document.title'));
+    } catch (error) {
+      return (error as Error).name;
+    }
+  },
+  // A link the page clicks off the document: no event reaches the bridge, so only the frame's own rules stand.
+  window: () => {
+    const a = document.createElement('a');
+    a.href = 'https://tonewick.example.com/escape';
+    a.target = '_blank';
+    a.click();
+  },
+};
+
+test('the page cannot read the app storage, call into the app window or open a window; a plain frame could', async ({ page }) => {
+  await spyOnLauncher(page);
+  await openPrivacyPage(page);
+  await page.evaluate(() => localStorage.setItem('probe', 'app secret'));
+  const plain = await unisolatedFrame(page);
+  const isolated = webFrame(page);
+
+  expect(await plain.evaluate(probes.storage)).toBe('app secret');
+  expect(await isolated.evaluate(probes.storage)).toBe('SecurityError');
+  expect(await plain.evaluate(probes.parent)).toBe('Calder Tones');
+  expect(await isolated.evaluate(probes.parent)).toBe('SecurityError');
+  expect(await isolated.evaluate(() => {
+    try {
+      return window.top!.document.title;
+    } catch (error) {
+      return (error as Error).name;
+    }
+  })).toBe('SecurityError');
+
+  const opened: string[] = [];
+  page.context().on('page', (p) => opened.push(p.url()));
+  await isolated.evaluate(probes.window);
+  await Promise.all([page.context().waitForEvent('page'), plain.evaluate(probes.window)]);
+  // The plain frame's window is the only one: the isolated page's attempt, made first, opened nothing.
+  expect(opened).toEqual(['https://tonewick.example.com/escape']);
+  expect(await launched(page)).toEqual([]);
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+});
