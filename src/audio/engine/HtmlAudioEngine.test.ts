@@ -103,6 +103,57 @@ describe('HtmlAudioEngine', () => {
     expect([engine.processingState, errors.length]).toEqual(['idle', 1]);
   });
 
+  it('by default a child that never answers fails within 8 seconds', async () => {
+    vi.useFakeTimers();
+    const { engine, errors, source } = setUp({ a: 'hang', b: 5 });
+    const outcome = engine.setSource(source('a', 'b')).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(await outcome).toMatchObject({ name: 'EngineError' });
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a child whose length arrives but whose data never does fails within 8 seconds of play', async () => {
+    vi.useFakeTimers();
+    const { engine, errors, source } = setUp({ a: 'stuck', b: 6 });
+    expect(await engine.setSource(source('a', 'b'))).toBe(5000);
+    await engine.play();
+    expect(engine.processingState).toBe('loading');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(errors.map((e) => e.index)).toEqual([0]);
+  });
+
+  it('a playing child whose data stops and never comes back fails within 8 seconds', async () => {
+    vi.useFakeTimers();
+    const { engine, errors, source, playingElement } = setUp({ a: 5, b: 6 });
+    await engine.setSource(source('a', 'b'));
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(0);
+    playingElement()!.stall();
+    expect(engine.processingState).toBe('buffering');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(errors.map((e) => e.index)).toEqual([0]);
+    expect(engine.processingState).toBe('idle');
+  });
+
+  it.each([
+    ['data that comes back before the bound', 'resume'],
+    ['a pause while waiting for data', 'pause'],
+  ] as const)('a playing child whose data stops does not fail after %s', async (_name, then) => {
+    vi.useFakeTimers();
+    const { engine, errors, source, playingElement } = setUp({ a: 5, b: 6 });
+    await engine.setSource(source('a', 'b'));
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(0);
+    const element = playingElement()!;
+    element.stall();
+    await vi.advanceTimersByTimeAsync(3000);
+    if (then === 'resume') element.resume();
+    else await engine.pause();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(errors).toEqual([]);
+    expect(engine.processingState).toBe(then === 'resume' ? 'ready' : 'buffering');
+  });
+
   it.each([
     ['next at the last child, loop off', 2, 'off', 'seekToNext', 2],
     ['next at the last child, loop all', 2, 'all', 'seekToNext', 0],

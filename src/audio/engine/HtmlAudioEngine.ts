@@ -21,6 +21,8 @@ export interface HtmlAudioEngineDeps {
   readonly random: () => number;
   /** A child that shows no sign of life for this long fails (milliseconds). */
   readonly loadTimeout: number;
+  /** A playing child that waits this long for data that does not come fails (milliseconds). */
+  readonly stallTimeout: number;
 }
 
 const assetScheme = 'asset:///';
@@ -38,7 +40,10 @@ function defaultDeps(): HtmlAudioEngineDeps {
     hls: hlsLoader,
     dash: dashLoader,
     random: Math.random,
-    loadTimeout: 20_000,
+    // The browser retries a cut connection over and over; the user hears of
+    // a track that will not come well before that ends.
+    loadTimeout: 7_000,
+    stallTimeout: 7_000,
   };
 }
 
@@ -202,6 +207,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
   async pause(): Promise<void> {
     if (this.disposed) return;
     this.intent = false;
+    this.clearStallTimer(this.active);
     this.active.element.pause();
     this.emit();
   }
@@ -404,10 +410,14 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
       }),
       on('canplay', () => this.onCanPlay(slot)),
       on('playing', () => {
+        this.clearStallTimer(slot);
         if (slot === this.active) this.setState('ready');
       }),
       on('waiting', () => {
-        if (slot === this.active && slot.loaded && this.state !== 'completed') this.setState('buffering');
+        if (slot === this.active && slot.loaded && this.state !== 'completed') {
+          this.setState('buffering');
+          this.startStallTimer(slot);
+        }
       }),
       on('seeked', () => {
         if (slot === this.active) this.emit();
@@ -513,6 +523,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     if (!this.active.child || this.active.failure) return;
     // Writing the rate makes the element do work even when it is unchanged.
     if (element.playbackRate !== this.rate) element.playbackRate = this.rate;
+    this.watchForData(this.active);
     element.play().catch((error: unknown) => {
       // Replacing the source interrupts a pending play; only a refusal stops playback.
       if (error instanceof DOMException && error.name === 'NotAllowedError' && this.active.element === element) {
@@ -537,11 +548,34 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     if (slot === this.active) {
       this.durationValues.next(durationOf(slot));
       this.emit();
+      this.watchForData(slot);
     }
+  }
+
+  /**
+   * A connection that keeps dropping mid-body leaves the element waiting while
+   * the browser retries; past the bound that is a failed track, not a spinner.
+   */
+  private startStallTimer(slot: Slot<T>): void {
+    if (!this.intent || !slot.loaded || slot.timer) return;
+    slot.timer = setTimeout(() => this.fail(slot, 2, 'Loading stopped and did not resume'), this.deps.stallTimeout);
+  }
+
+  /** Playing is asked for and the element has too little data to play: it must come within the bound. */
+  private watchForData(slot: Slot<T>): void {
+    if (slot === this.active && slot.element.readyState < haveFutureData) this.startStallTimer(slot);
+  }
+
+  private clearStallTimer(slot: Slot<T>): void {
+    // Before metadata the timer is the load time-out, which stays.
+    if (!slot.loaded || !slot.timer) return;
+    clearTimeout(slot.timer);
+    slot.timer = null;
   }
 
   private onCanPlay(slot: Slot<T>): void {
     if (slot !== this.active || !slot.loaded) return;
+    this.clearStallTimer(slot);
     if (this.state === 'loading' || this.state === 'buffering') this.setState('ready');
   }
 

@@ -8,8 +8,11 @@ import type { StreamLoader } from './streamLoaders';
  * or an error; play before that waits for the data, like the real element.
  */
 
-/** Seconds of each file by address; "missing" fails to load, "hang" never answers. */
-export type FakeFiles = Record<string, number | 'missing' | 'hang'>;
+/**
+ * Seconds of each file by address; "missing" fails to load, "hang" never
+ * answers, "stuck" tells its length (5 s) and then sends no data to play.
+ */
+export type FakeFiles = Record<string, number | 'missing' | 'hang' | 'stuck'>;
 
 export class FakeMediaElement extends EventTarget {
   src = '';
@@ -61,10 +64,11 @@ export class FakeMediaElement extends EventTarget {
         this.fire('error');
         return;
       }
-      this.duration = file;
-      this.readyState = 4;
+      this.duration = file === 'stuck' ? 5 : file;
+      this.readyState = file === 'stuck' ? 1 : 4;
       this.fire('loadedmetadata');
       this.fire('durationchange');
+      if (file === 'stuck') return;
       this.fire('canplay');
       if (!this.paused) this.fire('playing');
     });
@@ -80,6 +84,18 @@ export class FakeMediaElement extends EventTarget {
     if (this.paused) return;
     this.paused = true;
     this.fire('pause');
+  }
+
+  /** The data runs out while playing: the element waits for more. */
+  stall(): void {
+    this.readyState = 2;
+    this.fire('waiting');
+  }
+
+  /** Data arrives again and playback goes on. */
+  resume(): void {
+    this.readyState = 4;
+    if (!this.paused) this.fire('playing');
   }
 
   /** Plays to the end of the file. */
