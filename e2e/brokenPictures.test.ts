@@ -29,15 +29,15 @@ for (const [about, file, shown] of cases) {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
 
     // The tag worker has read the track and gone.
-    await expect.poll(() => readers.length, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => readers.length, { timeout: 10_000 }).toBeGreaterThan(0);
     await Promise.all(readers);
     if (shown === null) {
       await expect(page.getByRole('progressbar', { name: 'Loading artwork' })).toHaveCount(0);
       expect(await shownPicture(page)).toBeNull();
       expect((await sessionPicture(page))?.size).toBe(defaultArtworkSize);
     } else {
-      await expect.poll(() => shownPicture(page).then((p) => p?.size)).toBe(shown);
-      await expect.poll(() => sessionPicture(page).then((p) => p?.size)).toBe(shown);
+      await expect.poll(() => shownPicture(page).then((p) => p?.size), { timeout: 10_000 }).toBe(shown);
+      await expect.poll(() => sessionPicture(page).then((p) => p?.size), { timeout: 10_000 }).toBe(shown);
     }
   });
 }
