@@ -4,8 +4,8 @@
 //
 // A benchmark module exports `title` and `async run(ctx)`, returning rows
 // { metric, value, unit, goal?, note? }. ctx gives { baseUrl, browser, newPage,
-// cdp, throttle }, where newPage(options) opens a phone-sized page and
-// throttle(page, rate) slows its CPU down.
+// cdp, throttle }, where newPage(options) opens a phone-sized page (the web ad
+// network filling nothing) and throttle(page, rate) slows its CPU down.
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -41,6 +41,9 @@ const ctx = {
       viewport: { width: 412, height: 915 },
       hasTouch: true,
       serviceWorkers: 'block',
+      // The development ad network fills nothing unless a benchmark asks for test ads,
+      // so no interstitial stands between a tap and the page it opens.
+      storageState: { cookies: [], origins: [{ origin: baseUrl, localStorage: [{ name: 'quillet.webAdNetwork', value: 'load-error' }] }] },
       ...options,
     });
     return context.newPage();

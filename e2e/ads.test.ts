@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { routes } from '../src/config/routes';
+import { axeFindings, blocking } from './support/axe';
 import { waitForPageSettled } from './support/settle';
 
 const modeKey = 'quillet.webAdNetwork';
@@ -92,6 +93,7 @@ test('the first opening of the player shows a test interstitial; the player open
 
   await close.focus();
   await page.screenshot({ path: 'screenshots/interstitial.png' });
+  expect(blocking(await axeFindings(page))).toEqual([]);
   await page.keyboard.press('Enter');
   await expect(ad).toHaveCount(0);
   await expect(playerPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
@@ -160,6 +162,7 @@ test('the banner slot is 0.5 high until the test banner loads, then 50, at the b
   );
   expect(lowest).toBeLessThanOrEqual(slotBox.y);
   await page.screenshot({ path: 'screenshots/player-banner.png' });
+  expect(blocking(await axeFindings(page))).toEqual([]);
   expect(errors).toEqual([]);
 });
 
