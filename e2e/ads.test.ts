@@ -163,6 +163,12 @@ test('the banner slot is 0.5 high until the test banner loads, then 50, at the b
   expect(lowest).toBeLessThanOrEqual(slotBox.y);
   await page.screenshot({ path: 'screenshots/player-banner.png' });
   expect(blocking(await axeFindings(page))).toEqual([]);
+
+  // A tap on the banner is the banner's alone: reported, and the page stays as it was.
+  await player.getByRole('button', { name: 'Test ad banner' }).click();
+  await expect.poll(() => marks(page, 'test ad banner clicked')).toBe(1);
+  expect(page.url()).toContain(`#${routes.audioPlayer}`);
+  expect(page.context().pages()).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
