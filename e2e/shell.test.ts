@@ -62,3 +62,39 @@ test('a page whose code fails to load shows the error panel with Back working, a
   expect(reports).toHaveLength(2);
   expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBeGreaterThan(0);
 });
+
+test('a crash client whose code never arrives still gives a tappable cover; reports wait for it and go once it arrives', async ({
+  page,
+}) => {
+  const reports = await collectReports(page);
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('sentry.javascript.browser')) {
+      // The crash client's code: the request stays unanswered until the test lets it go.
+      held++;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+
+  await page.goto('/');
+  const cover = page.getByRole('button', { name: 'cover' });
+  await expect(cover).toBeVisible({ timeout: 10_000 });
+  expect(held).toBe(1);
+  await cover.click();
+  await expect(mainTile(page, 'Harbor Bells')).toBeVisible();
+
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('while the crash client was away');
+    });
+  });
+  await page.waitForTimeout(500);
+  expect(reports).toEqual([]);
+  release();
+  await expect.poll(() => reports).toEqual(['while the crash client was away']);
+});

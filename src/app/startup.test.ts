@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { appConfig } from '../config/appConfig';
@@ -7,13 +7,47 @@ import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
 import { resetStatisticsForTests, statsClient } from '../telemetry/statistics';
 import { fakeStatsDeps } from '../telemetry/statsFakes';
 import { ScreenNavigator } from './ScreenNavigator';
-import { runApp } from './startup';
+import {
+  reportUncaught,
+  sentryCrashReporter,
+  setCrashReporter,
+  startCrashReporting,
+  type CrashReporter,
+} from '../telemetry/CrashReporter';
+
+type SentryModule = typeof import('@sentry/browser');
+import { runApp, type StartupDeps } from './startup';
 
 const web: DeviceInfo = { facts: async () => ({ platform: 'web', androidSdk: null }) };
 
 afterEach(() => {
   ScreenNavigator.resetForTests();
   resetStatisticsForTests();
+  setCrashReporter(sentryCrashReporter());
+  vi.useRealTimers();
+});
+
+/** A crash reporter that records what it is told; its client arrives when `arrive` is called, or never. */
+function recordingReporter() {
+  const log: string[] = [];
+  let arrive = () => {};
+  const reporter: CrashReporter = {
+    init: () => new Promise<void>((resolve) => (arrive = () => (log.push('client ready'), resolve()))),
+    setUser: (id) => log.push(`user ${id}`),
+    setTag: (key) => log.push(`tag ${key}`),
+    captureException: (error) => log.push(`capture ${error instanceof Error ? error.message : String(error)}`),
+    breadcrumb: () => undefined,
+  };
+  setCrashReporter(reporter);
+  return { log, arrive: () => arrive() };
+}
+
+const startupDeps = (attach: () => void, device: DeviceInfo = web): StartupDeps => ({
+  win: {} as Window,
+  device,
+  preferences: { getBool: async () => null },
+  attach,
+  statsDeps: fakeStatsDeps(),
 });
 
 describe('app runner', () => {
@@ -58,5 +92,69 @@ describe('app runner', () => {
     await interceptor.ready;
     expect(interceptor.enabled).toBe(enabled);
     expect(interceptor.mayTakeOver()).toBe(false);
+  });
+
+  it.each([
+    ['a device read that fails', 'fails'],
+    ['a device read that answers', 'answers'],
+  ] as const)('with %s, the root view is still attached, and only a failure is reported', async (_name, outcome) => {
+    const { log } = recordingReporter();
+    const device: DeviceInfo = {
+      facts: async () => {
+        if (outcome === 'fails') throw new Error('Device information unavailable');
+        return { platform: 'web', androidSdk: null };
+      },
+    };
+    let attached = 0;
+    await runApp(appConfig(), startupDeps(() => attached++, device));
+    expect(attached).toBe(1);
+    expect(ScreenNavigator.instance.interceptorList.at(-1)).toBeInstanceOf(AnalyticsInterceptor);
+    expect(log).toEqual(outcome === 'fails' ? ['capture Device information unavailable'] : []);
+  });
+});
+
+describe('crash reporting at start-up', () => {
+  it('runs the app within 3 seconds when the crash client does not load; reports wait for it', async () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    let load: (sentry: SentryModule) => void = () => {};
+    const client = {
+      init: () => seen.push('init'),
+      setUser: (user: { id: string }) => seen.push(`user ${user.id}`),
+      setTag: () => undefined,
+      captureException: (error: Error) => seen.push(`capture ${error.message}`),
+      addBreadcrumb: () => undefined,
+    } as unknown as SentryModule;
+    setCrashReporter(sentryCrashReporter(() => new Promise<SentryModule>((resolve) => (load = resolve))));
+    let attached = false;
+    const started = startCrashReporting(appConfig(), async () => {
+      attached = true;
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(attached).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(attached).toBe(true);
+    await started;
+
+    reportUncaught(new Error('while the client was away'));
+    expect(seen).toEqual([]);
+    load(client);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['init', 'user 797469', 'capture while the client was away']);
+  });
+
+  it('runs the app as soon as the crash client is ready when it loads in time', async () => {
+    vi.useFakeTimers();
+    const { log, arrive } = recordingReporter();
+    let attached = false;
+    const started = startCrashReporting(appConfig(), async () => {
+      attached = true;
+      log.push('app runner');
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(attached).toBe(false);
+    arrive();
+    await started;
+    expect(log.slice(0, 3)).toEqual(['client ready', 'app runner', 'user 797469']);
   });
 });

@@ -7,7 +7,7 @@ import { capacitorPreferences, type Preferences } from '../platform/Preferences'
 import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
 import { sendAnalyticsUserId } from '../telemetry/analyticsUserId';
 import type { StatsDeps } from '../telemetry/StatsClient';
-import { runGuarded, startCrashReporting } from '../telemetry/CrashReporter';
+import { reportUncaught, runGuarded, startCrashReporting } from '../telemetry/CrashReporter';
 import { ScreenNavigator } from './ScreenNavigator';
 
 export interface StartupDeps {
@@ -19,9 +19,17 @@ export interface StartupDeps {
   readonly statsDeps?: StatsDeps;
 }
 
-/** The app runner: ads and statistics first, then the analytics interceptor and the root view. */
+/**
+ * The app runner: ads and statistics first, then the analytics interceptor and
+ * the root view. A failure to start ads or statistics is reported and the app
+ * is shown all the same: a side service must not keep the user on the cover.
+ */
 export async function runApp(app: AppConfig, deps: StartupDeps): Promise<void> {
-  await startAdsAndStatistics(app, { device: deps.device, stats: deps.statsDeps });
+  try {
+    await startAdsAndStatistics(app, { device: deps.device, stats: deps.statsDeps });
+  } catch (error) {
+    reportUncaught(error);
+  }
   ScreenNavigator.instance.addInterceptor(new AnalyticsInterceptor(deps.preferences));
   deps.attach(app);
   sendAnalyticsUserId(app);

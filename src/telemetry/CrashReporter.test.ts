@@ -78,3 +78,65 @@ describe('navigation breadcrumbs', () => {
     ]);
   });
 });
+
+describe('waiting reports', () => {
+  /** A client that loads when told to, recording what reaches it. */
+  function lateClient() {
+    const seen: string[] = [];
+    let load: (sentry: SentryModule) => void = () => {};
+    const fake = {
+      ...fakeSentry([]),
+      captureException: (error: Error) => seen.push(`capture ${error.message}`),
+      addBreadcrumb: (crumb: { message: string }) => seen.push(`crumb ${crumb.message}`),
+    } as unknown as SentryModule;
+    const reporter = sentryCrashReporter(() => new Promise<SentryModule>((resolve) => (load = resolve)));
+    const ready = reporter.init('https://key@example.invalid/1', 'release');
+    return { reporter, seen, arrive: async () => (load(fake), await ready) };
+  }
+
+  it('keeps at most the latest 100 while the client has not loaded, dropping breadcrumbs first', async () => {
+    const { reporter, seen, arrive } = lateClient();
+    for (let i = 0; i < 30; i++) reporter.captureException(new Error(`early ${i}`));
+    for (let i = 0; i < 500; i++) reporter.breadcrumb('navigation', `step ${i}`);
+    for (let i = 0; i < 50; i++) reporter.captureException(new Error(`late ${i}`));
+    await arrive();
+    expect(seen).toHaveLength(100);
+    // Every report is kept; the breadcrumbs kept are the latest ones.
+    expect(seen.filter((e) => e.startsWith('capture'))).toHaveLength(80);
+    expect(seen.filter((e) => e.startsWith('crumb'))).toEqual(Array.from({ length: 20 }, (_, i) => `crumb step ${480 + i}`));
+    expect(seen.at(-1)).toBe('capture late 49');
+  });
+
+  it('with more reports than room, keeps the latest reports', async () => {
+    const { reporter, seen, arrive } = lateClient();
+    reporter.breadcrumb('navigation', 'only crumb');
+    for (let i = 0; i < 250; i++) reporter.captureException(new Error(`error ${i}`));
+    await arrive();
+    expect(seen).toHaveLength(100);
+    expect(seen[0]).toBe('capture error 150');
+    expect(seen.at(-1)).toBe('capture error 249');
+  });
+
+  it('hands everything over when fewer than 100 wait', async () => {
+    const { reporter, seen, arrive } = lateClient();
+    for (let i = 0; i < 40; i++) reporter.breadcrumb('navigation', `step ${i}`);
+    for (let i = 0; i < 59; i++) reporter.captureException(new Error(`error ${i}`));
+    await arrive();
+    expect(seen).toHaveLength(99);
+  });
+});
+
+describe('client set-up', () => {
+  it("leaves out the client's own error handlers and its folding of repeated errors", async () => {
+    let names: string[] = [];
+    const fake = {
+      ...fakeSentry([]),
+      init: (options: { integrations: (defaults: { name: string }[]) => { name: string }[] }) => {
+        const defaults = ['InboundFilters', 'FunctionToString', 'BrowserApiErrors', 'Breadcrumbs', 'GlobalHandlers', 'LinkedErrors', 'Dedupe', 'HttpContext', 'BrowserSession'];
+        names = options.integrations(defaults.map((name) => ({ name }))).map((i) => i.name);
+      },
+    } as unknown as SentryModule;
+    await sentryCrashReporter(async () => fake).init('https://key@example.invalid/1', 'release');
+    expect(names).toEqual(['InboundFilters', 'FunctionToString', 'Breadcrumbs', 'LinkedErrors', 'HttpContext']);
+  });
+});

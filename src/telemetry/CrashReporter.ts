@@ -19,16 +19,53 @@ type SentryModule = typeof import('@sentry/browser');
 // report, so a second identical failure is not folded into the first.
 const replacedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession', 'Dedupe']);
 
+/** How many reports and breadcrumbs wait for the client at most; the oldest go first. */
+export const waitingLimit = 100;
+
+type WaitingKind = 'scope' | 'report' | 'breadcrumb';
+
+interface Waiting {
+  readonly kind: WaitingKind;
+  readonly op: (sentry: SentryModule) => void;
+}
+
+/**
+ * What waits for the client, in order. Past the limit the oldest breadcrumb
+ * goes first, then the oldest report; the scope's user and tags always stay.
+ */
+function waitingQueue() {
+  let entries: Waiting[] = [];
+  let counted = 0;
+  return {
+    push(kind: WaitingKind, op: (sentry: SentryModule) => void) {
+      entries.push({ kind, op });
+      if (kind === 'scope') return;
+      counted++;
+      if (counted <= waitingLimit) return;
+      const crumb = entries.findIndex((e) => e.kind === 'breadcrumb');
+      const drop = crumb >= 0 ? crumb : entries.findIndex((e) => e.kind === 'report');
+      entries.splice(drop, 1);
+      counted--;
+    },
+    take(): Waiting[] {
+      const taken = entries;
+      entries = [];
+      counted = 0;
+      return taken;
+    },
+  };
+}
+
 /**
  * The hosted client, loaded apart from the start-up code so the cover paints
- * sooner. Whatever is reported before it has loaded waits for it.
+ * sooner. Whatever is reported before it has loaded waits for it, up to a limit.
  */
 export function sentryCrashReporter(load: () => Promise<SentryModule> = () => import('@sentry/browser')): CrashReporter {
   let client: SentryModule | null = null;
-  let pending: ((sentry: SentryModule) => void)[] = [];
-  const withClient = (op: (sentry: SentryModule) => void) => {
+  const waiting = waitingQueue();
+  const withClient = (kind: WaitingKind, op: (sentry: SentryModule) => void) => {
     if (client !== null) op(client);
-    else pending.push(op);
+    else waiting.push(kind, op);
   };
   return {
     async init(dsn, release) {
@@ -37,7 +74,7 @@ export function sentryCrashReporter(load: () => Promise<SentryModule> = () => im
         sentry = await load();
       } catch {
         // Without its client the app still runs; reports are then lost, not the app.
-        pending = [];
+        waiting.take();
         return;
       }
       sentry.init({
@@ -47,12 +84,13 @@ export function sentryCrashReporter(load: () => Promise<SentryModule> = () => im
         beforeSend: (event, hint) => tagActivity(event, hint.data),
       });
       client = sentry;
-      for (const op of pending.splice(0)) op(sentry);
+      for (const { op } of waiting.take()) op(sentry);
     },
-    setUser: (id) => withClient((s) => s.setUser({ id })),
-    setTag: (key, value) => withClient((s) => s.setTag(key, value)),
-    captureException: (error) => withClient((s) => void s.captureException(error)),
-    breadcrumb: (category, message) => withClient((s) => s.addBreadcrumb({ category, message, level: 'info' })),
+    setUser: (id) => withClient('scope', (s) => s.setUser({ id })),
+    setTag: (key, value) => withClient('scope', (s) => s.setTag(key, value)),
+    captureException: (error) => withClient('report', (s) => void s.captureException(error)),
+    breadcrumb: (category, message) =>
+      withClient('breadcrumb', (s) => s.addBreadcrumb({ category, message, level: 'info' })),
   };
 }
 
@@ -67,12 +105,20 @@ export function reportUncaught(error: unknown): void {
   reporter.captureException(error);
 }
 
+/** How long start-up waits for the crash client before it runs the app anyway. */
+export const clientWaitMs = 3000;
+
 /**
  * Initialises the client, runs the app, and then gives the report scope its
- * user and tags. Errors captured before that carry the release only.
+ * user and tags. Errors captured before that carry the release only. The app
+ * does not wait for a client that is slow to load (a stalled request for its
+ * code) longer than `clientWaitMs`: reports wait for the client instead.
  */
 export async function startCrashReporting(app: AppConfig, appRunner: () => Promise<void>): Promise<void> {
-  await reporter.init(app.crashConfig.dsn, releaseName(app));
+  const ready = reporter.init(app.crashConfig.dsn, releaseName(app));
+  let bound: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([ready, new Promise<void>((resolve) => (bound = setTimeout(resolve, clientWaitMs)))]);
+  clearTimeout(bound);
   const running = appRunner();
   const scope = reportScope(app);
   reporter.setUser(scope.userId);
