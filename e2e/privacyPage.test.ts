@@ -240,6 +240,24 @@ test('a script that sends the page to an address the browser keeps hidden gets t
   await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
 });
 
+test('a store link the browser cannot open leaves the page as it is and becomes one crash report', async ({ page }) => {
+  const reports: string[] = [];
+  await page.route('**/api/5519204/envelope/**', async (route) => {
+    reports.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+  const requests = await openLinksPage(page);
+  await webView(page).getByRole('link', { name: 'Store page' }).click();
+  await expect.poll(() => reports.length).toBe(1);
+  expect(reports[0]).toContain('Could not launch market://details?id=org.tonewick.oceandrift');
+  await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
+  // A later navigation still works, and brings no second report with it.
+  await webView(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
+  expect(requests).toEqual(['webview-links.html', 'webview-next.html?q=bells']);
+  expect(reports).toHaveLength(1);
+});
+
 /** A frame of the app's own origin with no isolation: where the same probes do reach the app. */
 async function unisolatedFrame(page: Page): Promise<Frame> {
   await page.evaluate(
