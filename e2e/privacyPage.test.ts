@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { axeFindings, blocking, structural } from './support/axe';
 import { waitForPageSettled } from './support/settle';
 
 const privacyRoute = '/custompage_1631105538_29142f9fee';
@@ -104,6 +105,14 @@ test('the privacy page shows inside the frame, under the page frame app bar, wit
   await appBarBack(page).click();
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
+});
+
+test('around the web view the screen has no blocking accessibility findings, and the web view is named', async ({ page }) => {
+  await openPrivacyPage(page);
+  const findings = await axeFindings(page);
+  expect(blocking(findings)).toEqual([]);
+  expect(structural(findings)).toEqual([]);
+  await expect(privacySection(page).locator('iframe')).toHaveAccessibleName('Privacy Policy');
 });
 
 test('"Listen to our sounds" opens the player, and after Back the page is still there where it was scrolled', async ({ page }) => {
