@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { routes } from '../src/config/routes';
 import { axeFindings, blocking } from './support/axe';
 import { waitForPageSettled } from './support/settle';
+import { jsonAnswer, test as withStatsServer } from './support/statsServer';
 
 const modeKey = 'quillet.webAdNetwork';
 const playerPage = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
@@ -221,4 +222,50 @@ test('a show answered with a platform error still opens the screen and is report
   await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
   expect(reports[0]).toContain('The test ad could not be shown');
   expect(errors).toEqual([]);
+});
+
+withStatsServer(
+  "the statistics server's interval replaces the configured one, and every shown ad is reported",
+  async ({ page, watch }) => {
+    watch.stats.answerWith(jsonAnswer({ isEnabled: true, interstitialDelay: 0 }));
+    await useAdMode(page, 'fill');
+    const release = await reachDashboardBeforeTheAdLoads(page);
+    await expect.poll(() => watch.consoleLines).toContain('{"isEnabled":true,"interstitialDelay":0}');
+    release();
+    await expect.poll(() => marks(page, 'test ad interstitial loaded')).toBe(1);
+
+    await page.getByRole('button', { name: 'Harbor Bells' }).click();
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect(playerPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(() => watch.stats.events.length).toBe(1);
+    await expect.poll(() => marks(page, 'test ad interstitial loaded')).toBe(2);
+    await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+
+    // No interval any more: the next opening shows the next ad at once. Escape closes it too.
+    await dashboardPage(page).getByRole('button', { name: 'Harbor Bells' }).click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(playerPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(() => watch.stats.events.length).toBe(2);
+    expect(watch.stats.events.map((url) => url.searchParams.get('e'))).toEqual(['i', 'i']);
+    expect(watch.pageErrors).toEqual([]);
+  },
+);
+
+withStatsServer('after the statistics server switched ads off, a loaded interstitial is not shown and banners still fill', async ({ page, watch }) => {
+  watch.stats.answerWith(jsonAnswer({ isEnabled: false }));
+  await useAdMode(page, 'fill');
+  const release = await reachDashboardBeforeTheAdLoads(page);
+  await expect.poll(() => watch.consoleLines).toContain('{"isEnabled":false}');
+  release();
+  await expect.poll(() => marks(page, 'test ad interstitial loaded')).toBe(1);
+
+  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  const player = playerPage(page);
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect(await marks(page, 'test ad interstitial show')).toBe(0);
+  await expect.poll(async () => (await player.getByTestId('banner-ad').boundingBox())?.height).toBe(50);
+  expect(watch.stats.events).toEqual([]);
+  expect(watch.pageErrors).toEqual([]);
 });

@@ -87,6 +87,8 @@ export function openInterstitialOverlay(doc: Document, creativeUrl: string, even
     event.preventDefault();
     requestClose();
   });
+  // The browser may close the dialog itself (a repeated Escape is not cancelable): close the ad all the same.
+  dialog.addEventListener('close', requestClose);
   dialog.addEventListener('keydown', (event) => {
     if (event.key !== 'Tab') return;
     const stops = [close, creative];
