@@ -11,7 +11,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from '../tools/serve.mjs';
+import { createServer, prepareStreams } from '../tools/serve.mjs';
+import { stopLiveStreams } from '../tools/streamFixtures.mjs';
 import { findChromium, chromiumArgs } from '../tools/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -27,7 +28,7 @@ execSync(`npx vite build --outDir ${outDir} --logLevel warn`, {
 });
 
 process.env.SERVE_DIR = path.join(root, outDir);
-const server = createServer(path.join(root, outDir));
+const server = createServer(path.join(root, outDir), { streams: prepareStreams(path.join(root, `${outDir}-streams`)) });
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const address = server.address();
 const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -75,6 +76,7 @@ for (const file of files) {
 
 await browser.close();
 server.close();
+stopLiveStreams();
 
 const fmt = (v) => (typeof v === 'number' ? (Number.isInteger(v) ? String(v) : v.toFixed(2)) : String(v));
 const table = rows.map((r) => [r.bench, r.metric, `${fmt(r.value)} ${r.unit ?? ''}`.trim(), r.goal ?? '', r.note ?? '']);
