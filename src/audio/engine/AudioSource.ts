@@ -1,25 +1,11 @@
 import { Subject, type Observable } from 'rxjs';
+import { kindFor, type SourceKind } from './sourceKinds';
 
-/** How a URI is played: from the element directly, through hls.js, or through dashjs. */
-export type SourceKind = 'progressive' | 'hls' | 'dash';
+export type { SourceKind } from './sourceKinds';
 
-/** Chooses the kind by the lower-cased path or fragment of the URI. */
+/** How a URI is played (progressive, HLS or DASH), by the lower-cased path or fragment of the URI. */
 export function sourceKindOf(uri: string): SourceKind {
-  const { path, fragment } = splitUri(uri);
-  for (const part of [path, fragment]) {
-    const lower = part.toLowerCase();
-    if (lower.endsWith('.mpd')) return 'dash';
-    if (lower.endsWith('.m3u8')) return 'hls';
-  }
-  return 'progressive';
-}
-
-function splitUri(uri: string): { path: string; fragment: string } {
-  const hash = uri.indexOf('#');
-  const fragment = hash >= 0 ? uri.slice(hash + 1) : '';
-  const beforeHash = hash >= 0 ? uri.slice(0, hash) : uri;
-  const query = beforeHash.indexOf('?');
-  return { path: query >= 0 ? beforeHash.slice(0, query) : beforeHash, fragment };
+  return kindFor(uri).kind as SourceKind;
 }
 
 /** One playable URI with the caller's tag attached. */
