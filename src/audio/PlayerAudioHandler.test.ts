@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setDebugSink } from '../lib/debugLog';
 import { ErrorMessage } from './AudioPlayerState';
 import { EngineError } from './engine/AudioEngine';
 import { fakeMedia, settleMedia, spyOnCommands, type FakeFiles } from './engine/fakeMediaElement';
@@ -104,6 +105,19 @@ describe('PlayerAudioHandler', () => {
     expect([engine.processingState, engine.wantsToPlay]).toEqual(['ready', true]);
     expect(media.playingElement()?.src).toBe('asset:///t2.mp3');
     expect(handler.trackErrorArmed).toBe(true);
+  });
+
+  it("writes the engine's words for a failing track, the browser's included, to the debug log", async () => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    try {
+      const { handler } = await started(3, { missing: [1] });
+      await handler.skipToNext();
+      await settleMedia();
+      expect(lines).toContain('Engine error at child 1: The source is missing or not supported: not found');
+    } finally {
+      setDebugSink((line) => console.debug(line));
+    }
   });
 
   it('a later failing track gives its own message', async () => {

@@ -1,4 +1,5 @@
 import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { debugLog } from '../lib/debugLog';
 import { EngineError, type AudioEngine, type LoopMode, type PlaybackEvent, type SequenceState } from './engine/AudioEngine';
 import { ConcatenatingSource, UriSource } from './engine/AudioSource';
 import { ErrorMessage } from './AudioPlayerState';
@@ -113,6 +114,8 @@ export class PlayerAudioHandler implements MediaServiceHandler {
   }
 
   private onEngineError(error: EngineError): void {
+    // The user sees "Track Error"; the engine's own words (the browser's included) go to the debug log.
+    debugLog(`Engine error at child ${String(error.index)}: ${error.message}`);
     const child = error.index == null ? undefined : this.concatenatedSource.children[error.index];
     if (child) this.failed.add(child);
     this.reportTrackError();

@@ -31,9 +31,12 @@ export class EngineError extends Error {
   override readonly name = 'EngineError';
 
   constructor(
+    /** MediaError's code (1 to 4), or 0 for the engine's own failures (a time-out, a stream that will not open). */
     readonly code: number,
     message: string,
     readonly index: number | null,
+    /** The browser's own description (MediaError.message), also part of the message; for the debug log. */
+    readonly detail: string | null = null,
   ) {
     super(message);
   }

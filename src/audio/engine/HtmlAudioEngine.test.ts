@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EngineError, PlaybackEvent } from './AudioEngine';
 import { ConcatenatingSource, UriSource } from './AudioSource';
-import { resolveAssetUri } from './HtmlAudioEngine';
+import { HtmlAudioEngine, resolveAssetUri } from './HtmlAudioEngine';
+import { progressiveKind, sourceKinds, type SourceKindEntry } from './sourceKinds';
 import { fakeMedia, settleMedia, type FakeFiles as Files } from './fakeMediaElement';
 import type { StreamLoader } from './streamLoaders';
 
@@ -246,22 +247,75 @@ describe('HtmlAudioEngine', () => {
     expect(seen).toEqual(['c', 'c']);
   });
 
-  it('opens HLS children through the stream loader only', async () => {
+  it('preloads the next child whatever its kind: a stream opens once, before it plays, and is torn down when left', async () => {
     const opened: string[] = [];
     const hls: StreamLoader = async (element, url) => {
       opened.push(url);
-      element.src = 'a';
+      element.src = 'b';
       element.load();
       return () => opened.push(`closed ${url}`);
     };
-    const { engine, source } = setUp({ a: 5, b: 6 }, { hls });
-    await engine.setSource(source('b', 'https://h/live.M3U8'));
-    expect(opened).toEqual([]);
+    const { engine, source, playingElement } = setUp({ a: 5, b: 6 }, { hls });
+    await engine.setSource(source('a', 'https://h/live.M3U8', 'a2'));
+    await flush();
+    expect(opened).toEqual(['https://h/live.M3U8']);
+    await engine.play();
     await engine.seekToNext();
     await flush();
     expect(opened).toEqual(['https://h/live.M3U8']);
+    expect(playingElement()?.src).toBe('b');
+    // Back to the first child: the stream is left, and the spare element keeps it for what comes next.
     await engine.seekToPrevious();
+    expect(opened).toEqual(['https://h/live.M3U8']);
+    // The last child: nothing follows, so the stream is let go.
+    await engine.seek(0, 2);
     expect(opened).toEqual(['https://h/live.M3U8', 'closed https://h/live.M3U8']);
+  });
+
+  it('a stream player that reports a failure after its child was left is not heard', async () => {
+    let lateFail: ((message: string) => void) | null = null;
+    const hls: StreamLoader = async (element, url, fail) => {
+      lateFail = fail;
+      element.src = url === 'https://h/a.m3u8' ? 'a' : 'b';
+      element.load();
+      return () => {};
+    };
+    const { engine, errors, source } = setUp({ a: 5, b: 6 }, { hls });
+    await engine.setSource(source('https://h/a.m3u8', 'b'));
+    await engine.seekToNext();
+    (lateFail as ((message: string) => void) | null)?.('HLS: fragLoadError');
+    await flush();
+    expect(errors).toEqual([]);
+    expect(engine.processingState).not.toBe('idle');
+  });
+
+  it("a media error keeps the browser's own description in the engine's error", async () => {
+    const { engine, errors, source } = setUp({});
+    await engine.setSource(source('gone')).catch(() => undefined);
+    expect(errors.map((e) => [e.code, e.message, e.detail])).toEqual([[4, 'The source is missing or not supported: not found', 'not found']]);
+  });
+
+  it('plays a kind it is given as one more entry of its table', async () => {
+    const loaded: string[] = [];
+    const { elements, createEngine } = fakeMedia({ a: 5, 'x.ogg': 4 });
+    const engine = createEngine<string>();
+    void elements;
+    const ogg: SourceKindEntry = {
+      kind: 'ogg',
+      canPlay: (uri) => uri.endsWith('.ogg'),
+      load: async (target) => {
+        loaded.push(target.url);
+        return progressiveKind.load(target);
+      },
+    };
+    const custom = new HtmlAudioEngine<string>({
+      createElement: () => elements[0] as unknown as HTMLAudioElement,
+      resolve: (uri) => uri,
+      kinds: [ogg, ...sourceKinds],
+    });
+    expect(await custom.setSource(new ConcatenatingSource([new UriSource('x.ogg', 'x')]))).toBe(4000);
+    expect(loaded).toEqual(['x.ogg']);
+    await engine.dispose();
   });
 
   it('shuffle order starts with the current child and sets the playing order', async () => {

@@ -1,5 +1,6 @@
 import type { AudioEngine } from './AudioEngine';
 import { HtmlAudioEngine } from './HtmlAudioEngine';
+import { hlsKind, sourceKinds } from './sourceKinds';
 import type { StreamLoader } from './streamLoaders';
 
 /**
@@ -111,6 +112,13 @@ export class FakeMediaElement extends EventTarget {
 /** Lets every pending load and event of the fake elements happen. */
 export const settleMedia = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The engine's kinds with HLS played by loader. */
+function withHls(loader: StreamLoader) {
+  return sourceKinds.map((entry) =>
+    entry === hlsKind ? { ...hlsKind, load: ({ element, url, fail }: Parameters<typeof hlsKind.load>[0]) => loader(element, url, fail) } : entry,
+  );
+}
+
 /** Real engines over fake elements that play files; the elements they made, for the test to drive. */
 export function fakeMedia(files: FakeFiles, options: { loadTimeout?: number; hls?: StreamLoader } = {}) {
   const elements: FakeMediaElement[] = [];
@@ -123,7 +131,7 @@ export function fakeMedia(files: FakeFiles, options: { loadTimeout?: number; hls
       },
       resolve: (uri) => uri,
       random: () => 0.5,
-      ...(options.hls ? { hls: options.hls } : {}),
+      ...(options.hls ? { kinds: withHls(options.hls) } : {}),
       ...(options.loadTimeout ? { loadTimeout: options.loadTimeout } : {}),
     });
   /** The element now playing, if any. */
