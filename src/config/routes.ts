@@ -1,10 +1,13 @@
+/** The about page's route, the same in every app. */
+export const aboutRoute = '/about';
+
 /** Route identifiers of the shipped configuration. */
 export const routes = {
   audioPlayer: '/audioplayer_1631104006_a16f3a879f',
   customPage: '/custompage_1631105538_29142f9fee',
   cover: '/dashboard_1631105933_804c0e8418',
   mainDashboard: '/dashboard_1631103770_52a32dba48',
-  about: '/about',
+  about: aboutRoute,
 } as const;
 
 /** Tile keys defined by the main dashboard. */

@@ -4,9 +4,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useAppNavigator } from '../app/appContext';
 import type { MenuAction } from '../config/records';
+import { aboutRoute } from '../config/routes';
 import { touchTarget } from './theme/touchTarget';
 
-export const aboutRoute = '/about';
 /** The about command's own icon size, whatever the app bar's icon style says. */
 const aboutIconSize = 24;
 

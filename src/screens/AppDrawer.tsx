@@ -12,7 +12,7 @@ import { useAppConfig, useAppNavigator } from '../app/appContext';
 import { ScreenNavigator } from '../app/ScreenNavigator';
 import type { DrawerConfig, DrawerItem } from '../config/records';
 import { argbToCss, withOpacity } from '../lib/color';
-import { aboutRoute } from './AboutMenuAction';
+import { aboutRoute } from '../config/routes';
 import { Glyph } from './Glyph';
 import { drawerTheme } from './theme/buildTheme';
 

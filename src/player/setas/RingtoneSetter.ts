@@ -6,6 +6,12 @@ import { webSoundDirectories, type SoundDirectories } from './soundServices';
 
 export const ringtoneSetterChannel = 'ringtoneSetter';
 
+/**
+ * Code of the platform error a platform half answers with when the user
+ * dismissed what it showed (a share sheet): a choice, not a failure.
+ */
+export const userDismissedCode = 'userDismissed';
+
 /** From this Android level on, sounds go to the app's temporary directory and no storage permission is needed. */
 export const scopedStorageSdk = 29;
 

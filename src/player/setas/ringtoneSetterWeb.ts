@@ -1,7 +1,7 @@
 import { appFileStore, fileNameOf, type FileStore } from '../../platform/FileStore';
-import { MissingPluginError, type MethodCall, type StandardValue } from '../../platform/MethodChannel';
+import { MissingPluginError, PlatformError, type MethodCall, type StandardValue } from '../../platform/MethodChannel';
 import { webChannelHost, type MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
-import { ringtoneSetterChannel } from './RingtoneSetter';
+import { ringtoneSetterChannel, userDismissedCode } from './RingtoneSetter';
 
 /**
  * A browser writes sounds to its temporary directory and asks for no storage
@@ -49,7 +49,9 @@ export const browserFileOffer: FileOffer = {
 
 /**
  * The platform side of the ringtone setter in a browser. It cannot install a
- * system sound; it offers the written file to the user instead.
+ * system sound; it offers the written file to the user instead. When the user
+ * dismisses the offer it answers with the dismissal, which the page does not
+ * show as a failure.
  */
 export function webRingtoneHalf(files: FileStore, offer: FileOffer) {
   return async (call: MethodCall): Promise<StandardValue> => {
@@ -60,7 +62,8 @@ export function webRingtoneHalf(files: FileStore, offer: FileOffer) {
     if (typeof path !== 'string') throw new TypeError('path is required');
     const blob = await files.read(path);
     const type = typeof args?.mimeType === 'string' ? args.mimeType : blob.type;
-    return offer.offer(new File([blob], fileNameOf(path), { type }));
+    if (await offer.offer(new File([blob], fileNameOf(path), { type }))) return true;
+    throw new PlatformError(userDismissedCode, 'The user dismissed the file offer');
   };
 }
 

@@ -8,7 +8,7 @@ import { MethodChannel, PlatformError, type MethodCall, type StandardValue } fro
 import { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import type { SnackRequest } from '../../screens/snackbar/SnackbarQueue';
 import { RingtoneKind } from './RingtoneKind';
-import { RingtoneSetter, ringtoneSetterChannel } from './RingtoneSetter';
+import { RingtoneSetter, ringtoneSetterChannel, userDismissedCode } from './RingtoneSetter';
 import { installWebRingtoneHalf } from './ringtoneSetterWeb';
 import { setTrackAsSound, type SetAsPage } from './setTrackAsSound';
 import type { SoundDirectories, StoragePermission } from './soundServices';
@@ -206,12 +206,25 @@ describe('the web half', () => {
     expect(snacks).toEqual([{ message: 'Notification saved' }]);
   });
 
-  it('answers false when the user turns the offer down', async () => {
+  it.each([
+    ['handed over', true, [{ message: 'Alarm saved' }]],
+    ['dismissed by the user', false, []],
+  ])('an offer %s: the page shows %j, and nothing is logged', async (_name, accepted, shown) => {
+    const host = new MethodChannelWebHost();
+    installWebRingtoneHalf(host, files, { offer: async () => accepted });
+    const p = page({}, 'saved');
+    const setter = new RingtoneSetter({ channel: new MethodChannel(ringtoneSetterChannel, host), assets: { urlOf: (k) => k, load: async () => soundBytes }, files });
+    await setTrackAsSound({ ...p, setter }, RingtoneKind.alarm);
+    expect(snacks).toEqual(shown);
+    expect(log).toEqual([]);
+  });
+
+  it('answers the dismissal as such, and knows only the sound methods', async () => {
     const host = new MethodChannelWebHost();
     installWebRingtoneHalf(host, files, { offer: async () => false });
     await files.write('/tmp/a.mp3', soundBytes);
     const channel = new MethodChannel(ringtoneSetterChannel, host);
-    expect(await channel.invokeMethod('setAlarm', { path: '/tmp/a.mp3' })).toBe(false);
+    await expect(channel.invokeMethod('setAlarm', { path: '/tmp/a.mp3' })).rejects.toMatchObject({ code: userDismissedCode });
     expect(await channel.invokeMethod('getPlatformSdk')).toBeGreaterThanOrEqual(29);
     await expect(channel.invokeMethod('setWallpaper', {})).rejects.toThrow('No implementation found');
   });

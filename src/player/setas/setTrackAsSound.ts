@@ -4,7 +4,7 @@ import { debugLog } from '../../lib/debugLog';
 import { PlatformError } from '../../platform/MethodChannel';
 import type { PageSnackbar } from '../../screens/snackbar/SnackbarQueue';
 import { ringtoneKinds, type RingtoneKind } from './RingtoneKind';
-import { scopedStorageSdk, type RingtoneSetter } from './RingtoneSetter';
+import { scopedStorageSdk, userDismissedCode, type RingtoneSetter } from './RingtoneSetter';
 import type { StoragePermission } from './soundServices';
 
 /** What setting a sound needs from the page it is started on. */
@@ -55,7 +55,8 @@ export async function setTrackAsSound(page: SetAsPage, kind: RingtoneKind): Prom
     }
   } catch (error) {
     if (error instanceof PlatformError) {
-      if (error.message.endsWith(missingWriteSettings)) return;
+      // The user's own "no" to the offer is not a failure.
+      if (error.code === userDismissedCode || error.message.endsWith(missingWriteSettings)) return;
       showError(page);
       debugLog(`Ringtone set exception: ${error.message}`);
       return;
