@@ -462,6 +462,23 @@ describe('AudioPlayerController artwork', () => {
     await vi.waitFor(() => expect(w.handlers[0].queue.value[1].artUri).toBe('file:////tmp/imaget 1.jpg'));
   });
 
+  it.each([
+    ['a new current track drops the picture of the one before', 'asset:///t1.mp3', null],
+    ['the same track republished keeps its picture', 'asset:///t0.mp3', 'picture'],
+  ])('%s', async (_name, nextId, kept) => {
+    const w = world();
+    const c = w.controller();
+    await c.startPlayback(routeA, testTracks(3));
+    await w.quietSecond();
+    w.reads[0].answer();
+    await vi.waitFor(() => expect(c.state.artwork).toEqual(pictureOf('asset:///t0.mp3')));
+    const states = recorded(c);
+    w.handlers[0].currentTrack.next(testTracks(3).find((t) => t.id === nextId) ?? null);
+    expect(c.state.artwork === null ? null : 'picture').toBe(kept);
+    // Never a state that shows the new track with the old picture.
+    expect(states.some((s) => s.currentItem?.id !== 'asset:///t0.mp3' && s.artwork !== null)).toBe(false);
+  });
+
   it("a closed screen's late picture goes to the handler it was read for, not to a newer one", async () => {
     const w = world();
     const a = w.controller();

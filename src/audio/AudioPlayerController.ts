@@ -32,7 +32,7 @@ import { loadFailureMessage, noTracksMessage } from './loadFailures';
 import type { RepeatMode } from './MediaPlaybackState';
 import type { PlayerAudioHandler } from './PlayerAudioHandler';
 import { TrackRepository } from './TrackRepository';
-import { TracksStatus, type TrackItem } from './TrackItem';
+import { sameItem, TracksStatus, type TrackItem } from './TrackItem';
 
 /** Starts the media service with a new handler for the tracks; resolves once the handler has loaded them. */
 export type StartAudioService = (startIndex: number | null, tracks: readonly TrackItem[]) => Promise<PlayerAudioHandler>;
@@ -129,6 +129,16 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.subscriptions.add(
       registry.states.subscribe((registryState) => this.update({ isActive: registryState.activeRoute === routeId })),
     );
+  }
+
+  /** A picture belongs to the item it was read for: a new current item drops the one shown. */
+  override update(patch: Partial<AudioPlayerState>): void {
+    const item = patch.currentItem;
+    if (item !== undefined && !('artwork' in patch) && this.state.artwork !== null && !sameItem(item, this.state.currentItem)) {
+      super.update({ ...patch, artwork: null });
+      return;
+    }
+    super.update(patch);
   }
 
   /** The handler this controller sends commands to; none before it started or reattached. */

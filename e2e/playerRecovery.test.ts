@@ -1,0 +1,253 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { parseFile } from 'music-metadata';
+import { assetPaths, routes } from '../src/config/routes';
+import { manifestTracks } from './artworkSupport';
+
+const trackError = 'An error has occurred while trying to play audio tack';
+const playerPage = (page: Page): Locator => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
+const fileOf = (index: number) => `**/${assetPaths.tracks[index]}`;
+
+interface Watched {
+  /** Every value the page gave the media session's playbackState, in order. */
+  readonly playbackStates: string[];
+  /** Every metadata title it gave (null for no metadata). */
+  readonly metadataTitles: (string | null)[];
+  /** How many error notices with the track error text appeared. */
+  trackErrorNotices: number;
+  readonly elements: HTMLMediaElement[];
+}
+
+// Record what the page tells the media session, each error notice it shows,
+// and every media element it plays, so the test sees what a user would.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((errorText) => {
+    const watched: Watched = { playbackStates: [], metadataTitles: [], trackErrorNotices: 0, elements: [] };
+    (window as unknown as { watched: Watched }).watched = watched;
+    const session = navigator.mediaSession;
+    const proto = Object.getPrototypeOf(session) as object;
+    const field = (name: 'playbackState' | 'metadata', record: (value: unknown) => void) => {
+      const descriptor = Object.getOwnPropertyDescriptor(proto, name);
+      Object.defineProperty(session, name, {
+        configurable: true,
+        get: () => descriptor?.get?.call(session),
+        set: (value: unknown) => {
+          record(value);
+          descriptor?.set?.call(session, value);
+        },
+      });
+    };
+    field('playbackState', (value) => watched.playbackStates.push(String(value)));
+    field('metadata', (value) => watched.metadataTitles.push((value as MediaMetadata | null)?.title ?? null));
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.elements.includes(this)) watched.elements.push(this);
+      return play.call(this);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const alerts = [node, ...node.querySelectorAll('[role="alert"]')].filter((e) => e.getAttribute('role') === 'alert');
+          watched.trackErrorNotices += alerts.filter((e) => e.textContent?.includes(errorText)).length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, trackError);
+});
+
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const w = (window as unknown as { watched: Watched }).watched;
+    const playing = w.elements.filter((e) => !e.paused);
+    return {
+      playbackStates: w.playbackStates,
+      metadataTitles: w.metadataTitles,
+      trackErrorNotices: w.trackErrorNotices,
+      playingTime: playing.length === 1 ? playing[0]?.currentTime ?? null : null,
+      playingSrc: playing.length === 1 ? (playing[0]?.currentSrc ?? null) : null,
+    };
+  });
+
+/** Collects the errors that reach the page's global handler. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+async function openPlayer(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  const player = playerPage(page);
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  return player;
+}
+
+async function expectPlaying(page: Page, player: Locator, title: string, file: string) {
+  await expect(player.getByTestId('track-title')).toHaveText(title, { timeout: 10_000 });
+  await expect.poll(async () => (await watched(page)).playingSrc, { timeout: 10_000 }).toContain(file);
+  const before = (await watched(page)).playingTime ?? 0;
+  await expect.poll(async () => (await watched(page)).playingTime ?? 0, { timeout: 5000 }).toBeGreaterThan(before);
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+}
+
+test('two missing tracks with a good one between: two "Track Error" notices, the good tracks play, the media session stays playing', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.route(fileOf(1), (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await page.route(fileOf(3), (route) => route.fulfill({ status: 404, body: 'missing' }));
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlaying(page, player, manifestTracks[0]?.title ?? '', path.basename(assetPaths.tracks[0]));
+
+  await player.getByRole('button', { name: 'Next', exact: true }).click();
+  await expectPlaying(page, player, manifestTracks[2]?.title ?? '', path.basename(assetPaths.tracks[2]));
+  await expect.poll(async () => (await watched(page)).trackErrorNotices).toBe(1);
+  // Let the first notice go, so that the second one is a notice of its own.
+  await expect(player.getByText(trackError, { exact: true })).toBeHidden({ timeout: 8000 });
+
+  await player.getByRole('button', { name: 'Next', exact: true }).click();
+  await expectPlaying(page, player, manifestTracks[4]?.title ?? '', path.basename(assetPaths.tracks[4]));
+  await expect.poll(async () => (await watched(page)).trackErrorNotices).toBe(2);
+  await expect(player.getByText(trackError, { exact: true })).toBeVisible();
+
+  const seen = await watched(page);
+  // From the moment it started playing, through both failures.
+  const sincePlaying = seen.playbackStates.slice(seen.playbackStates.indexOf('playing'));
+  expect(new Set(sincePlaying)).toEqual(new Set(['playing']));
+  expect(seen.metadataTitles.slice(seen.metadataTitles.indexOf(manifestTracks[0]?.title ?? ''))).not.toContain(null);
+  expect(seen.metadataTitles.at(-1)).toBe(manifestTracks[4]?.title);
+  // The missing tracks are gone from the list; the good ones stay in order.
+  await player.getByRole('button', { name: 'Track list' }).click();
+  const rows = player.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await expect(rows).toHaveCount(assetPaths.tracks.length - 2);
+  await expect(rows.nth(1)).toContainText(manifestTracks[2]?.title ?? '');
+  expect(errors).toEqual([]);
+});
+
+test('a playlist whose every track is missing shows the "Track Error" and a play button that plays nothing', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.route('**/downloaded_assets/**/*.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByText(trackError, { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 10_000 });
+  expect((await watched(page)).playingSrc).toBeNull();
+  expect(errors).toEqual([]);
+  await page.screenshot({ path: 'test-results/screens/player-all-missing.png' });
+});
+
+test('reopening the player shows the picture at once, the speed and the repeat mode in force', async ({ page }) => {
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  const picture = player.getByTestId('artwork').locator('img');
+  await expect(picture).toBeVisible({ timeout: 5000 });
+  await player.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
+  await expect(player.getByText('2.0x')).toBeVisible();
+  await player.getByRole('button', { name: 'Repeat' }).click();
+  await expect(player.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
+  const shownBefore = await picture.getAttribute('src');
+  const bytesBefore = await page.evaluate(async (src) => Array.from(new Uint8Array(await (await fetch(src ?? '')).arrayBuffer())).length, shownBefore);
+
+  await player.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator(`section[data-route="${routes.audioPlayer}"]`)).toHaveCount(0);
+  const tagReads: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'fetch' && request.url().endsWith('.mp3')) tagReads.push(request.url());
+  });
+  const sessionArtwork = () => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? null);
+  const artworkBefore = await sessionArtwork();
+
+  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  const again = playerPage(page);
+  const reopened = again.getByTestId('artwork').locator('img');
+  await expect(reopened).toBeVisible();
+  await expect(again.getByLabel('Loading artwork')).toHaveCount(0);
+  const bytesAfter = await page.evaluate(
+    async (src) => Array.from(new Uint8Array(await (await fetch(src ?? '')).arrayBuffer())).length,
+    await reopened.getAttribute('src'),
+  );
+  expect(bytesAfter).toBe(bytesBefore);
+  expect(bytesAfter).toBe(manifestTracks[0]?.pictures[0]?.bytes);
+  // Shown from what was already read: the track is not read again, and the notification keeps its picture.
+  expect(tagReads).toEqual([]);
+  expect(await sessionArtwork()).toBe(artworkBefore);
+  await expect(again.getByText('2.0x')).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/screens/player-reopened.png' });
+
+  // The first tap turns repeat off, as the face says.
+  await again.getByRole('button', { name: 'Repeat' }).click();
+  await expect(again.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'false');
+});
+
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+test('skipping while pictures load never shows a picture on the wrong track', async ({ page }) => {
+  test.setTimeout(90_000);
+  // Each track's own picture, read from its file by an independent tag reader.
+  const own = new Map<string, string>();
+  for (const track of manifestTracks) {
+    const { common } = await parseFile(path.resolve('public', assetPaths.tracks[track.index] ?? ''));
+    const first = common.picture?.[0];
+    if (first) own.set(track.title, sha(first.data));
+  }
+  const player = await openPlayer(page);
+  await page.evaluate(() => {
+    const samples: { page: [string, string][]; session: [string, string][]; hashes: Record<string, string> } = { page: [], session: [], hashes: {} };
+    (window as unknown as { samples: typeof samples }).samples = samples;
+    const hash = (src: string) => {
+      if (src in samples.hashes) return;
+      samples.hashes[src] = 'pending';
+      void fetch(src)
+        .then((r) => r.arrayBuffer())
+        .then((b) => crypto.subtle.digest('SHA-256', b))
+        .then((d) => (samples.hashes[src] = Array.from(new Uint8Array(d), (x) => x.toString(16).padStart(2, '0')).join('')))
+        .catch(() => (samples.hashes[src] = 'unreadable'));
+    };
+    const sample = () => {
+      const section = document.querySelector('section[data-route]:not([inert])');
+      const title = section?.querySelector('[data-testid="track-title"]')?.textContent ?? '';
+      const img = section?.querySelector<HTMLImageElement>('[data-testid="artwork"] img');
+      if (img?.src) {
+        samples.page.push([title, img.src]);
+        hash(img.src);
+      }
+      const metadata = navigator.mediaSession.metadata;
+      const art = metadata?.artwork[0]?.src;
+      if (metadata && art) {
+        samples.session.push([metadata.title, art]);
+        hash(art);
+      }
+      requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByTestId('artwork').locator('img')).toBeVisible({ timeout: 5000 });
+  // Skip just after each quiet second has passed, while the picture is being read.
+  const next = player.getByRole('button', { name: 'Next', exact: true });
+  for (const wait of [1050, 1100, 1150, 1250, 1050, 1150, 1200, 1300]) {
+    await next.click();
+    await page.waitForTimeout(wait);
+  }
+  await page.waitForTimeout(2500);
+  await expect.poll(() => page.evaluate(() => Object.values((window as unknown as { samples: { hashes: Record<string, string> } }).samples.hashes).includes('pending'))).toBe(false);
+  const samples = await page.evaluate(() => (window as unknown as { samples: { page: [string, string][]; session: [string, string][]; hashes: Record<string, string> } }).samples);
+  const defaultHash = sha(new Uint8Array(await (await import('node:fs/promises')).readFile(path.resolve('public', assetPaths.defaultArtwork))));
+
+  const pageShown = new Set(samples.page.map(([title, src]) => `${title} ${samples.hashes[src]}`));
+  const sessionShown = new Set(samples.session.map(([title, src]) => `${title} ${samples.hashes[src]}`));
+  expect(pageShown.size).toBeGreaterThan(2);
+  for (const shown of pageShown) {
+    const title = shown.slice(0, shown.lastIndexOf(' '));
+    expect(shown, 'the page shows only a track\'s own picture').toBe(`${title} ${own.get(title)}`);
+  }
+  for (const shown of sessionShown) {
+    const title = shown.slice(0, shown.lastIndexOf(' '));
+    expect([`${title} ${own.get(title)}`, `${title} ${defaultHash}`], 'the media session shows the track\'s own picture or the default').toContain(shown);
+  }
+});
