@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parseFile } from 'music-metadata';
 import { assetPaths, routes } from '../src/config/routes';
 import { manifestTracks } from './artworkSupport';
+import { waitForPageSettled } from './support/settle';
 
 const trackError = 'An error has occurred while trying to play audio tack';
 const playerPage = (page: Page): Locator => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
@@ -135,8 +136,12 @@ test('a playlist whose every track is missing shows the "Track Error" and a play
   await expect(player.getByText(trackError, { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 10_000 });
   expect((await watched(page)).playingSrc).toBeNull();
-  expect(errors).toEqual([]);
+  // Nothing is left to name or list.
+  await expect(player.getByTestId('track-title')).toHaveText('');
   await page.screenshot({ path: 'test-results/screens/player-all-missing.png' });
+  await player.getByRole('button', { name: 'Track list' }).click();
+  await expect(player.getByRole('list', { name: 'Tracks' }).getByRole('button')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
 
 test('reopening the player shows the picture at once, the speed and the repeat mode in force', async ({ page }) => {
@@ -177,6 +182,7 @@ test('reopening the player shows the picture at once, the speed and the repeat m
   expect(await sessionArtwork()).toBe(artworkBefore);
   await expect(again.getByText('2.0x')).toBeVisible();
   await expect(again.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
+  await waitForPageSettled(page);
   await page.screenshot({ path: 'test-results/screens/player-reopened.png' });
 
   // The first tap turns repeat off, as the face says.

@@ -284,6 +284,9 @@ describe('AudioPlayerController playback', () => {
     expect([c.state.error.title, c.state.error.message]).toEqual(['Track Error', 'An error has occurred while trying to play audio tack']);
     expect(c.state.isPlaying).toBe(false);
     expect(w.media.playingElement()).toBeNull();
+    // Every track was dropped: nothing is listed or current, and Play starts the list again.
+    expect(c.state).toMatchObject({ queue: [], currentItem: null, currentIndex: -1 });
+    expect(c.state.playbackState?.processingState).toBe('idle');
   });
 
   it('a start whose first track is missing plays the next and reports the missing one', async () => {

@@ -68,7 +68,8 @@ function stateOf(handler: PlayerAudioHandler, position: Observable<number>): Obs
     );
   return merge(
     combineLatest([handler.currentTrack, position, handler.queue, playback]).pipe(
-      filter(([currentItem, , queue, playbackState]) => currentItem != null && queue != null && playbackState?.processingState != null),
+      // Nothing current is news only once the queue is empty too (every track dropped).
+      filter(([currentItem, , queue, playbackState]) => (currentItem != null || queue.length === 0) && playbackState?.processingState != null),
       map(([currentItem, position, queue, playbackState]) => ({
         playbackState,
         queue,

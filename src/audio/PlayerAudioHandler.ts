@@ -143,7 +143,11 @@ export class PlayerAudioHandler implements MediaServiceHandler {
     if (queue.length !== shown.length || queue.some((item, i) => item !== shown[i])) this.queue.next(queue);
     const index = this.engine.currentIndex;
     const child = index == null ? undefined : sequence.sequence[index];
-    if (!child) return;
+    if (!child) {
+      // Every child is gone (dropped after failing, or removed): nothing is current.
+      if (queue.length === 0 && this.currentTrack.value !== null) this.currentTrack.next(null);
+      return;
+    }
     const item = this.itemOf(child);
     if (item !== this.currentTrack.value) this.currentTrack.next(item);
   }
