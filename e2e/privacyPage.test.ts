@@ -97,7 +97,7 @@ test('the privacy page shows inside the frame, under the page frame app bar, wit
   expect(view?.width).toBe(412);
   await expect(appBarBack(page)).toBeVisible();
   await expect(webView(page).getByRole('link', { name: 'Listen to our sounds' })).toBeAttached();
-  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'screenshots/privacy-page.png' });
 
   await followNewLink(page, 'index.html?again');
@@ -142,21 +142,35 @@ test('the mail and web links leave the app: the launcher gets them unchanged and
     page.context().waitForEvent('page'),
     webView(page).getByRole('link', { name: 'tonewick.example.com', exact: true }).click(),
   ]);
-  expect(popup.url()).toBe('https://tonewick.example.com/');
+  await popup.waitForURL('https://tonewick.example.com/');
   expect(await launched(page)).toEqual(['mailto:hello@tonewick.example.com', 'https://tonewick.example.com/']);
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   await expect(privacySection(page)).not.toHaveAttribute('inert');
 });
 
-test('a link to a missing file shows the error page; Back returns to the privacy page, and Back again closes the screen', async ({ page }) => {
+test('a link to a missing file shows the error page; Back returns to the privacy page where it was scrolled, and Back again closes the screen', async ({ page }) => {
   await openPrivacyPage(page);
-  await followNewLink(page, 'no-such-page.html');
+  await webFrame(page).evaluate(() => {
+    const a = document.createElement('a');
+    a.href = 'no-such-page.html';
+    a.textContent = 'A page that is not there';
+    document.querySelector('footer')!.append(a);
+  });
+  const link = webView(page).getByRole('link', { name: 'A page that is not there' });
+  await link.scrollIntoViewIfNeeded();
+  const scrolled = await webFrame(page).evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(500);
+  await link.click();
   await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'screenshots/privacy-error-page.png' });
 
   await appBarBack(page).click();
-  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  // The page comes back where it was read.
+  await expect(webView(page).getByRole('link', { name: 'Listen to our sounds' })).toBeInViewport();
+  // The page is loaded afresh without the added link, so it may end a little higher.
+  const [y, bottom] = await webFrame(page).evaluate(() => [window.scrollY, document.documentElement.scrollHeight - window.innerHeight]);
+  expect(y).toBe(Math.min(scrolled, bottom!));
   await appBarBack(page).click();
   await expect(privacySection(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Privacy Policy/ })).toBeVisible();
@@ -328,12 +342,13 @@ test('the page cannot read the app storage, call into the app window or open a w
     }
   })).toBe('SecurityError');
 
-  const opened: string[] = [];
-  page.context().on('page', (p) => opened.push(p.url()));
+  const opened: Page[] = [];
+  page.context().on('page', (p) => opened.push(p));
   await isolated.evaluate(probes.window);
-  await Promise.all([page.context().waitForEvent('page'), plain.evaluate(probes.window)]);
+  const [escaped] = await Promise.all([page.context().waitForEvent('page'), plain.evaluate(probes.window)]);
+  await escaped.waitForURL('https://tonewick.example.com/escape');
   // The plain frame's window is the only one: the isolated page's attempt, made first, opened nothing.
-  expect(opened).toEqual(['https://tonewick.example.com/escape']);
+  expect(opened).toEqual([escaped]);
   expect(await launched(page)).toEqual([]);
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
 });
