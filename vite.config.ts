@@ -1,10 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appFolderPlugin, cssHex, loadApp, themeColour } from './tools/appPlugin';
+import { resolveAppDir } from './tools/appFolder';
+
+// The app folder to build: APP_DIR (relative to the project, or absolute), else the shipped app.
+// Its app.json is checked before anything is built; a bad file stops the build with every problem.
+const app = loadApp(resolveAppDir(import.meta.dirname));
 
 export default defineConfig({
   base: '/',
   plugins: [
+    appFolderPlugin(app),
     react(),
     VitePWA({
       strategies: 'injectManifest',
@@ -13,15 +20,15 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
-        name: 'Calder Tones',
-        short_name: 'Calder Tones',
+        name: app.file.appTitle,
+        short_name: app.file.appTitle,
         id: '/',
         start_url: '/',
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#233830',
-        theme_color: '#161f1d',
+        background_color: cssHex(app.file.colourScheme.background),
+        theme_color: themeColour(app.file),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

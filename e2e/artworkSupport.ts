@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { assetPaths } from '../src/config/routes';
+import { assetPaths } from './support/shippedApp';
 
 interface ManifestTrack {
   readonly index: number;

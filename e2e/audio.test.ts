@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { assetPaths } from '../src/config/routes';
+import { assetPaths } from './support/shippedApp';
 
 type HarnessState = {
   position: number;

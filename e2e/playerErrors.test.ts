@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { routes } from '../src/config/routes';
+import { routes } from './support/shippedApp';
 
 const playerPage = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
 

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { assetPaths } from '../src/config/routes';
+import { assetPaths, shippedAsset } from './support/shippedApp';
 import { openPlayer } from './artworkSupport';
 
 const fileName = (assetPath: string) => assetPath.slice(assetPath.lastIndexOf('/') + 1);
@@ -37,7 +36,7 @@ test('before anything plays, choosing an entry offers the first track and says i
   const first = assetPaths.tracks[0];
   expect(download.suggestedFilename()).toBe(fileName(first));
   const saved = await download.path();
-  expect(readFileSync(saved).equals(readFileSync(path.resolve('public', first)))).toBe(true);
+  expect(readFileSync(saved).equals(readFileSync(shippedAsset(first)))).toBe(true);
   await expect(page.getByText('Notification saved')).toBeVisible();
 });
 

@@ -1,13 +1,13 @@
 /**
- * Generates every packaged asset of the shipped configuration into public/: the cover and player
- * backgrounds, dashboard tiles, PWA icons, default artwork, the twelve tagged MP3 tracks and the two
- * HTML pages. Everything is drawn or synthesised here from seeded randomness, so a re-run writes the
+ * Generates every packaged asset of the shipped app: into apps/calder-tones/ the files its app.json
+ * names (cover and player backgrounds, dashboard tiles, the twelve tagged MP3 tracks, the custom page),
+ * and into public/ the files the runtime owns (PWA icons, default artwork, error page). Everything is drawn or synthesised here from seeded randomness, so a re-run writes the
  * same bytes. Also writes tools/assets-manifest.json (tracks with duration and embedded pictures).
  *
  * Run: npm run assets
  */
 import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
 import sharp from 'sharp';
@@ -32,6 +32,7 @@ import { renderSound, soundRecipes } from './assets/sounds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
+const appDir = join(root, 'apps', 'calder-tones');
 const manifestPath = join(root, 'tools', 'assets-manifest.json');
 
 const ARTIST = 'Tonewick';
@@ -55,8 +56,11 @@ const artColours = [
 
 const written = [];
 
+/** The app's own files go to its folder; the runtime's to public/. */
+const folderOf = (relativePath) => (relativePath.startsWith('downloaded_assets/') ? appDir : publicDir);
+
 async function write(relativePath, data) {
-  const file = join(publicDir, relativePath);
+  const file = join(folderOf(relativePath), relativePath);
   await mkdir(dirname(file), { recursive: true });
   await writeFile(file, data);
   written.push({ path: relativePath, bytes: data.length });
@@ -149,7 +153,7 @@ async function verifyTracks(tracks) {
 
 async function main() {
   const started = Date.now();
-  const { assetPaths, trackNumbers } = await loadRoutes(join(root, 'src', 'config', 'routes.ts'));
+  const { assetPaths, trackNumbers } = await loadRoutes(join(appDir, 'app.json'));
   const renderer = await openRenderer();
   let tracks;
   try {
@@ -165,7 +169,7 @@ async function main() {
   await writeFile(manifestPath, `${JSON.stringify({ tracks: manifest }, null, 2)}\n`);
 
   const total = written.reduce((sum, f) => sum + f.bytes, 0);
-  for (const f of written) console.log(`${(f.bytes / 1024).toFixed(1).padStart(8)} KiB  public/${f.path}`);
+  for (const f of written) console.log(`${(f.bytes / 1024).toFixed(1).padStart(8)} KiB  ${relative(root, join(folderOf(f.path), f.path))}`);
   console.log(`${written.length} files, ${(total / 1024 / 1024).toFixed(2)} MiB in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -4,6 +4,8 @@ import { useMemo } from 'react';
 import type { AppConfig } from '../config/records';
 import type { ActivePlayerRegistry } from './ActivePlayerRegistry';
 import { ErrorPanel } from '../screens/ErrorPanel';
+import { themeFor } from '../screens/theme/buildTheme';
+import { argbToCss } from '../lib/color';
 import { AppConfigContext, NavigatorContext, RegistryContext } from './appContext';
 import type { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -15,9 +17,9 @@ import { StackView } from './StackView';
  * What the app shows when even its shell cannot be drawn; plain, so that it
  * does not depend on whatever failed. "Try again" draws the app again.
  */
-function AppFailure({ onRetry }: { readonly onRetry: () => void }) {
+function AppFailure({ background, onRetry }: { readonly background: string; readonly onRetry: () => void }) {
   return (
-    <div style={{ position: 'fixed', inset: 0, background: '#233830', paddingTop: 'env(safe-area-inset-top)' }}>
+    <div style={{ position: 'fixed', inset: 0, background, paddingTop: 'env(safe-area-inset-top)' }}>
       <ErrorPanel title={pageFailureTitle} message={pageFailureMessage} onRetry={onRetry} />
     </div>
   );
@@ -35,11 +37,11 @@ export function RootView({
 }) {
   const table = useMemo(() => routeTable(app), [app]);
   return (
-    <ErrorBoundary fallback={(retry) => <AppFailure onRetry={retry} />}>
+    <ErrorBoundary fallback={(retry) => <AppFailure background={argbToCss(app.theme.scheme.background)} onRetry={retry} />}>
       <AppConfigContext.Provider value={app}>
         <RegistryContext.Provider value={registry}>
           <NavigatorContext.Provider value={navigator}>
-            <ThemeProvider theme={app.theme}>
+            <ThemeProvider theme={themeFor(app.theme)}>
               <CssBaseline />
               <StackView app={app} navigator={navigator} table={table} />
             </ThemeProvider>

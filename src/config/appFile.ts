@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { aboutRoute } from './routes';
 
 /**
  * The shape of an app folder's `app.json`: what an app builder writes. The build
@@ -16,7 +17,6 @@ export const bannerPlacementNames = ['mopubBanner'] as const;
 export const interstitialPlacementNames = ['mopubInterstitial'] as const;
 export const fontWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 
-export const aboutRoute = '/about';
 /** A screen's route: its kind, a ten-digit time, ten lowercase hex digits; or the about page's. */
 export const routeFormat = /^(\/about|\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10})$/;
 const assetPattern = /^downloaded_assets\/(?:(?!\.\.?\/)[A-Za-z0-9_.-]+\/)*(?!\.\.?$)[A-Za-z0-9_.-]+$/;

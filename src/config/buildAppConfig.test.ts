@@ -1,34 +1,12 @@
 import shipped from '../../apps/calder-tones/app.json';
 import { describe, expect, it } from 'vitest';
-import { AboutMenuAction } from '../screens/AboutMenuAction';
-import { themeFor } from '../screens/theme/buildTheme';
-import { appConfig } from './appConfig';
 import { appFileSchema } from './appFile';
-import { buildAppConfig, type ConfigResolvers } from './buildAppConfig';
-import { describeRecords } from './describeRecords';
-import expected from './fixtures/calderTonesRecords.json';
-import type { MenuAction } from './records';
-
-const resolvers: ConfigResolvers = {
-  theme: themeFor,
-  action: (name): MenuAction => {
-    if (name === 'about') return AboutMenuAction;
-    throw new Error(`no action ${name}`);
-  },
-};
+import { buildAppConfig } from './buildAppConfig';
 const shippedFile = () => appFileSchema.parse(shipped);
 
 describe('configuration built from the shipped app file', () => {
-  it('the code configuration gives the expected records', () => {
-    expect(describeRecords(appConfig())).toEqual(expected);
-  });
-
-  it('gives records equal, field for field, to the expected ones', () => {
-    expect(describeRecords(buildAppConfig(shippedFile(), resolvers))).toEqual(expected);
-  });
-
   it('shares records by identity and freezes them', () => {
-    const app = buildAppConfig(shippedFile(), resolvers);
+    const app = buildAppConfig(shippedFile());
     const byRoute = new Map(app.screens.map((e) => [e.config.routeId, e]));
     const main = byRoute.get(app.drawer.drawerItems.flatMap((d) => (d.kind === 'screen' ? [d.screen.routeId] : []))[0]!)!;
     const drawerFirst = app.drawer.drawerItems[0]!;
@@ -45,7 +23,7 @@ describe('configuration built from the shipped app file', () => {
   });
 
   it('takes deployment settings over the file values for statistics, crash reports and ads', () => {
-    const app = buildAppConfig(shippedFile(), resolvers, {
+    const app = buildAppConfig(shippedFile(), {
       statsServerUrl: 'https://stats.elsewhere.example',
       statsAppId: '00000000-1111-2222-3333-444444444444',
       statsAppKey: '0badf00d',
@@ -62,7 +40,7 @@ describe('configuration built from the shipped app file', () => {
     expect(app.crashConfig.dsn).toBe('https://00000000000000000000000000000000@crash.elsewhere.example/1');
     expect(app.bannerUnits.map((u) => u.adUnitId)).toEqual(['0'.repeat(32)]);
     expect(app.interstitialUnits.map((u) => u.adUnitId)).toEqual(['1'.repeat(32)]);
-    const plain = buildAppConfig(shippedFile(), resolvers);
+    const plain = buildAppConfig(shippedFile());
     expect(plain.statsConfig.serverUrl).toBe('https://stats.quillet.example');
   });
 });

@@ -1,4 +1,3 @@
-import type { Theme } from '@mui/material/styles';
 import { bannerAdUnit, interstitialAdUnit } from './adUnits';
 import type { AppFile, ScreenFile, ShapeFile, TextStyleFile, TileDefaultsFile, TileFile } from './appFile';
 import {
@@ -16,12 +15,6 @@ import {
   type ThemeConfig,
   type TileShape,
 } from './records';
-
-/** How named parts of the data become what the pages use. */
-export interface ConfigResolvers {
-  theme(config: ThemeConfig): Theme;
-  action(name: MenuActionName): MenuAction;
-}
 
 /** Deployment settings that replace the file's values when set. */
 export interface DeploymentOverrides {
@@ -55,13 +48,15 @@ function textStyleOf(s: TextStyleFile | null, defaults: TileDefaultsFile): TextS
 }
 
 /**
- * Turns a validated app file into the configuration records. Every record is
+ * Turns a validated app file into the configuration records. Themes and
+ * commands stay named data here; the screens' registries turn them into what
+ * pages draw. Every record is
  * made once and referred to by identity (a tile's target is the very screen
  * record, the drawer lists the same records), in start-up order: screens with
  * their themes, the app theme, banner units, interstitial units, the drawer,
  * extra ad networks, the statistics settings, the app record.
  */
-export function buildAppConfig(file: AppFile, resolve: ConfigResolvers, overrides: DeploymentOverrides = {}): AppConfig {
+export function buildAppConfig(file: AppFile, overrides: DeploymentOverrides = {}): AppConfig {
   const scheme = freeze(
     Object.fromEntries(
       Object.entries(file.colourScheme).map(([role, value]) => [role, role === 'brightness' ? value : argb(value)]),
@@ -74,11 +69,10 @@ export function buildAppConfig(file: AppFile, resolve: ConfigResolvers, override
     cardShape: shapeOf(file.theme.cardShape),
     appBar: null,
   });
-  const appTheme = resolve.theme(appThemeConfig);
   const actions = new Map<MenuActionName, MenuAction>();
   const actionOf = (name: MenuActionName) => {
     let action = actions.get(name);
-    if (action === undefined) actions.set(name, (action = resolve.action(name)));
+    if (action === undefined) actions.set(name, (action = freeze({ key: name })));
     return action;
   };
 
@@ -86,16 +80,14 @@ export function buildAppConfig(file: AppFile, resolve: ConfigResolvers, override
     const theme =
       s.theme === null
         ? null
-        : resolve.theme(
-            freeze({
-              ...appThemeConfig,
-              cardShape: s.theme.cardShape === null ? appThemeConfig.cardShape : shapeOf(s.theme.cardShape),
-              appBar:
-                s.theme.appBarColor === null
-                  ? null
-                  : freeze({ background: argb(s.theme.appBarColor), titleFont: s.theme.appBarTitleFont }),
-            }),
-          );
+        : freeze({
+            ...appThemeConfig,
+            cardShape: s.theme.cardShape === null ? appThemeConfig.cardShape : shapeOf(s.theme.cardShape),
+            appBar:
+              s.theme.appBarColor === null
+                ? null
+                : freeze({ background: argb(s.theme.appBarColor), titleFont: s.theme.appBarTitleFont }),
+          });
     const base = {
       routeId: s.routeId,
       icon: freeze({
@@ -226,7 +218,7 @@ export function buildAppConfig(file: AppFile, resolve: ConfigResolvers, override
     appId: file.appId,
     builderVersion: file.builderVersion,
     screens,
-    theme: appTheme,
+    theme: appThemeConfig,
     drawer,
     interstitialUnits,
     bannerUnits,

@@ -1,8 +1,6 @@
-import type { ComponentType } from 'react';
-import type { Theme } from '@mui/material/styles';
+import type { Argb } from '../lib/color';
 
-/** Colour as a 32-bit ARGB value, written 0xAARRGGBB. */
-export type Argb = number;
+export type { Argb };
 
 export type IconFontFamily = 'MaterialIcons' | 'FontAwesome5_Solid' | 'FontAwesome5';
 
@@ -73,14 +71,13 @@ export interface ThemeConfig {
 export type MenuActionName = 'about' | 'setAs';
 
 /**
- * One command of an app bar, with its two views: an icon button (shown in the
- * bar) and a popup-menu item of height 48 (shown in the overflow menu). Both
- * run the same command; the views find what they need in the page's context.
+ * One command of an app bar, by name. Its two views, an icon button (shown in
+ * the bar) and a popup-menu item of height 48 (shown in the overflow menu),
+ * come from the feature that offers the command.
  */
 export interface MenuAction {
+  /** "about" or "setAs" in an app file; the screens look the views up by it. */
   readonly key: string;
-  readonly IconButtonView: ComponentType;
-  readonly MenuItemView: ComponentType<{ readonly onDone: () => void }>;
 }
 
 interface ScreenConfigBase {
@@ -91,7 +88,8 @@ interface ScreenConfigBase {
   readonly navigationKind: string;
   readonly showTitle: boolean;
   readonly actions: readonly MenuAction[] | null;
-  readonly theme: Theme | null;
+  /** Null: the app theme applies. */
+  readonly theme: ThemeConfig | null;
   readonly backgroundImage: string | null;
   readonly showBanner: boolean;
   readonly bannerPlacements: readonly string[];
@@ -245,7 +243,7 @@ export interface AppConfig {
   readonly appId: string;
   readonly builderVersion: string;
   readonly screens: readonly ScreenEntry[];
-  readonly theme: Theme;
+  readonly theme: ThemeConfig;
   readonly drawer: DrawerConfig;
   readonly interstitialUnits: readonly InterstitialAdUnit[];
   readonly bannerUnits: readonly BannerAdUnit[];

@@ -1,4 +1,5 @@
-import { aboutRoute, routeFormat } from './appFile';
+import { routeFormat } from './appFile';
+import { aboutRoute } from './routes';
 import { describeFound, jsonPath, type Problem } from './problems';
 
 /**

@@ -5,13 +5,12 @@ import { AudioHandlerHolder } from '../audio/AudioHandlerHolder';
 import { AudioPlayerController } from '../audio/AudioPlayerController';
 import { ActivePlayerStatus, type AudioPlayerState } from '../audio/AudioPlayerState';
 import { appConfig } from '../config/appConfig';
-import { findEntry } from '../config/lookup';
 import { AudioSourceType, type AudioPlayerConfig, type Playlist } from '../config/records';
-import { routes } from '../config/routes';
 
 const registry = new ActivePlayerRegistry();
-const config = findEntry(appConfig(), routes.audioPlayer)?.config as AudioPlayerConfig;
-const controller = new AudioPlayerController(registry, routes.audioPlayer);
+// The app's first audio player.
+const config = appConfig().screens.map((e) => e.config).find((c): c is AudioPlayerConfig => c.kind === 'audioPlayer')!;
+const controller = new AudioPlayerController(registry, config.routeId);
 const errors: { title: string | null; message: string | null }[] = [];
 let lastError = controller.state.error;
 controller.states.subscribe((state) => {
@@ -25,7 +24,7 @@ controller.states.subscribe((state) => {
 function playlistOf(paths?: readonly string[]): Playlist {
   if (!paths) return config.playlist;
   return {
-    tracks: paths.map((path) => ({ sourceType: AudioSourceType.assets, path, info: { title: null, artist: 'Tonewick', artwork: null } })),
+    tracks: paths.map((path) => ({ sourceType: AudioSourceType.assets, path, info: { title: null, artist: config.playlist.tracks[0]?.info.artist ?? null, artwork: null } })),
   };
 }
 
@@ -38,7 +37,7 @@ const harness = {
   /** Loads the playlist and starts it with the main play button. */
   async start(paths?: readonly string[]): Promise<void> {
     await controller.loadTracks(playlistOf(paths));
-    await controller.playAll(routes.audioPlayer, controller.state.tracks);
+    await controller.playAll(config.routeId, controller.state.tracks);
   },
   state(): Pick<AudioPlayerState, 'position' | 'duration' | 'currentIndex' | 'isPlaying' | 'speed'> & {
     title: string | null;

@@ -1,4 +1,5 @@
-import type { Argb } from '../config/records';
+/** Colour as a 32-bit ARGB value, written 0xAARRGGBB. */
+export type Argb = number;
 
 /** CSS colour of a 0xAARRGGBB value. */
 export function argbToCss(argb: Argb): string {

@@ -8,7 +8,7 @@ import { ErrorNotices } from './ErrorNotices';
 import { browserPanelDurationMs, PanelAnimation } from './PanelAnimation';
 import { PanelAnimationContext, PlayerControllerContext } from './playerContext';
 import { PlayerContent } from './PlayerContent';
-import { setAsActions } from './setAsActions';
+import { playerActions } from './playerActions';
 
 const playlistKeys = new WeakMap<Playlist, number>();
 let nextPlaylistKey = 1;
@@ -42,8 +42,7 @@ function PlayerPage({ config }: { readonly config: AudioPlayerConfig }) {
     };
   }, [controller, panel, playlist]);
 
-  // The set-as commands lead the app bar, ahead of the configured ones.
-  const frameConfig = useMemo(() => withActions(config, [...setAsActions(config), ...(config.actions ?? [])]), [config]);
+  const frameConfig = useMemo(() => withActions(config, playerActions(config)), [config]);
 
   return (
     <PlayerControllerContext.Provider value={controller}>

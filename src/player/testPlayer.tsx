@@ -7,7 +7,7 @@ import { AudioHandlerHolder } from '../audio/AudioHandlerHolder';
 import { AudioPlayerController } from '../audio/AudioPlayerController';
 import { defaultPlaybackState } from '../audio/MediaPlaybackState';
 import { TracksStatus, type TrackItem } from '../audio/TrackItem';
-import { audioPlayerTheme } from '../config/shippedThemes';
+import { audioPlayerTheme } from '../screens/theme/shippedThemes';
 import { PanelAnimation } from './PanelAnimation';
 import { PanelAnimationContext, PlayerControllerContext } from './playerContext';
 

@@ -3,8 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useAppNavigator } from '../app/appContext';
-import type { MenuAction } from '../config/records';
 import { aboutRoute } from '../config/routes';
+import { registerMenuAction } from './menuActions';
 import { touchTarget } from './theme/touchTarget';
 
 /** The about command's own icon size, whatever the app bar's icon style says. */
@@ -36,9 +36,5 @@ function AboutMenuItem({ onDone }: { readonly onDone: () => void }) {
   );
 }
 
-/** Opens the about page directly, without the screen navigator's interceptors. */
-export const AboutMenuAction: MenuAction = Object.freeze({
-  key: 'about',
-  IconButtonView: AboutIconButton,
-  MenuItemView: AboutMenuItem,
-});
+/** "about" opens the about page directly, without the screen navigator's interceptors. */
+registerMenuAction('about', { IconButtonView: AboutIconButton, MenuItemView: AboutMenuItem });

@@ -4,15 +4,24 @@ import Menu from '@mui/material/Menu';
 import Tooltip from '@mui/material/Tooltip';
 import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
-import type { MenuAction } from '../config/records';
+import type { MenuAction, ScreenConfig } from '../config/records';
 import { argbToCss } from '../lib/color';
+import { menuActionViews } from './menuActions';
 import { touchTarget } from './theme/touchTarget';
 
 /** The overflow menu opens this far below the top of its button. */
 const overflowMenuOffset = 50;
 
 /** The app bar's overflow button and the popup menu of the commands that did not fit. */
-export function OverflowMenu({ actions, iconSize }: { readonly actions: readonly MenuAction[]; readonly iconSize: number }) {
+export function OverflowMenu({
+  actions,
+  screen,
+  iconSize,
+}: {
+  readonly actions: readonly MenuAction[];
+  readonly screen: ScreenConfig;
+  readonly iconSize: number;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   return (
@@ -45,9 +54,10 @@ export function OverflowMenu({ actions, iconSize }: { readonly actions: readonly
           },
         }}
       >
-        {actions.map((a) => (
-          <a.MenuItemView key={a.key} onDone={close} />
-        ))}
+        {actions.map((a) => {
+          const View = menuActionViews(a.key)?.MenuItemView;
+          return View && <View key={a.key} screen={screen} onDone={close} />;
+        })}
       </Menu>
     </>
   );

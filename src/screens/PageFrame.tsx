@@ -9,6 +9,7 @@ import { argbToCss } from '../lib/color';
 import { AppDrawer } from './AppDrawer';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { ScreenAppBar } from './ScreenAppBar';
+import { themeFor } from './theme/buildTheme';
 import { PageSnackbarHost } from './snackbar/PageSnackbarHost';
 import { SnackbarQueue } from './snackbar/SnackbarQueue';
 import { PageSnackbarContext } from './snackbar/usePageSnackbar';
@@ -48,7 +49,7 @@ function BannerSlot({ banner }: { readonly banner: ReactElement }) {
  */
 export function PageFrame({ screen, appBar = true, children }: PageFrameProps) {
   const app = useAppConfig();
-  const theme = screen.theme ?? app.theme;
+  const theme = themeFor(screen.theme ?? app.theme);
   const [snackbars] = useState(() => new SnackbarQueue());
   useEffect(() => () => snackbars.dispose(), [snackbars]);
 

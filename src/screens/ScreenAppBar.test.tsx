@@ -4,21 +4,22 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { aboutConfig, audioPlayerConfig } from '../config/shippedScreens';
 import type { MenuAction, ScreenConfig } from '../config/records';
 import { layoutActions, leadingControl } from './appBarRules';
+import { registerMenuAction } from './menuActions';
 import { ScreenAppBar } from './ScreenAppBar';
 import { renderPage } from './testPage';
 
 afterEach(cleanup);
 
 function action(name: string): MenuAction {
-  return {
-    key: name,
+  registerMenuAction(name, {
     IconButtonView: () => <button aria-label={name} />,
     MenuItemView: ({ onDone }) => (
       <li role="menuitem" onClick={onDone}>
         {name}
       </li>
     ),
-  };
+  });
+  return { key: name };
 }
 const actions = (n: number) => Array.from({ length: n }, (_, i) => action(`Action ${i + 1}`));
 
@@ -70,6 +71,12 @@ describe('ScreenAppBar', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
     const menu = screen.getByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Action 3', 'Action 4']);
+  });
+
+  it('leaves out a command that no loaded feature offers, so it takes no place in the bar', () => {
+    renderPage(<ScreenAppBar screen={{ ...withActions(3), actions: [...actions(3), { key: 'not loaded' }] }} />);
+    for (const name of ['Action 1', 'Action 2', 'Action 3']) screen.getByRole('button', { name });
+    expect(screen.queryByRole('button', { name: 'Show menu' })).toBeNull();
   });
 
   it('the about page ("null" kind) shows a back arrow that pops the page', () => {

@@ -11,6 +11,9 @@ import type { CSSProperties } from 'react';
 import { useAppNavigator, useCanGoBack } from '../app/appContext';
 import type { ScreenConfig } from '../config/records';
 import { argbAlpha, argbToCss } from '../lib/color';
+// The screens' own command, "about"; other features register theirs when their code loads.
+import './AboutMenuAction';
+import { menuActionViews } from './menuActions';
 import { OverflowMenu } from './OverflowMenu';
 import { layoutActions, leadingControl } from './appBarRules';
 import { useDrawerControl } from './drawerControl';
@@ -73,7 +76,8 @@ export function ScreenAppBar({ screen, height = appBarHeight }: ScreenAppBarProp
   const theme = useTheme();
   const look = appBarLook(theme);
   const leading = leadingControl(screen.navigationKind, useCanGoBack());
-  const { buttons, overflow } = layoutActions(screen.actions);
+  // Only commands whose feature has loaded their views take a place in the bar.
+  const { buttons, overflow } = layoutActions(screen.actions?.filter((a) => menuActionViews(a.key) !== undefined) ?? null);
   return (
     <AppBar
       position="static"
@@ -98,10 +102,11 @@ export function ScreenAppBar({ screen, height = appBarHeight }: ScreenAppBarProp
             </Typography>
           )}
         </Box>
-        {buttons.map((a) => (
-          <a.IconButtonView key={a.key} />
-        ))}
-        {overflow.length > 0 && <OverflowMenu actions={overflow} iconSize={look.iconSize} />}
+        {buttons.map((a) => {
+          const View = menuActionViews(a.key)!.IconButtonView;
+          return <View key={a.key} screen={screen} />;
+        })}
+        {overflow.length > 0 && <OverflowMenu actions={overflow} screen={screen} iconSize={look.iconSize} />}
       </Toolbar>
     </AppBar>
   );

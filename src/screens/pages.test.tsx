@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenNavigator } from '../app/ScreenNavigator';
-import { routes } from '../config/routes';
 import { aboutConfig, coverDashboardConfig, mainDashboardConfig } from '../config/shippedScreens';
 import { setUrlLauncher, type UrlLauncher } from '../platform/UrlLauncher';
 import { AboutPage } from './AboutPage';
@@ -44,8 +43,8 @@ describe('DashboardPage', () => {
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'cover' }));
-    expect(seen).toEqual([`ask ${routes.mainDashboard}`, `opened ${routes.mainDashboard}`]);
-    expect(navigator.top.name).toBe(routes.mainDashboard);
+    expect(seen).toEqual([`ask ${mainDashboardConfig().routeId}`, `opened ${mainDashboardConfig().routeId}`]);
+    expect(navigator.top.name).toBe(mainDashboardConfig().routeId);
   });
 
   it('the main dashboard shows its header and six tiles in order, named by their captions', () => {

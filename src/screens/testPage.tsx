@@ -5,6 +5,7 @@ import { AppConfigContext, NavigatorContext, PageRouteContext } from '../app/app
 import { AppNavigator } from '../app/AppNavigator';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/records';
+import { themeFor } from './theme/buildTheme';
 
 /**
  * Test support: renders a page as the app shell would (app theme around it), at a given depth of the
@@ -18,7 +19,7 @@ export function renderPage(page: ReactElement, options: { depth?: number; app?: 
   const view = render(
     <AppConfigContext.Provider value={app}>
       <NavigatorContext.Provider value={navigator}>
-        <ThemeProvider theme={app.theme}>
+        <ThemeProvider theme={themeFor(app.theme)}>
           <PageRouteContext.Provider value={{ entry: navigator.top, depth, isTop: true }}>{page}</PageRouteContext.Provider>
         </ThemeProvider>
       </NavigatorContext.Provider>

@@ -1,11 +1,34 @@
 import { readFile } from 'node:fs/promises';
-import ts from 'typescript';
 
-/** Loads the app's own route and asset tables so the generator writes exactly the paths the app reads. */
-export async function loadRoutes(routesTsPath) {
-  const source = await readFile(routesTsPath, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+/**
+ * Reads the shipped app's file so the generator writes exactly the paths the app names:
+ * the start screen's cover, the player's background, tiles and tracks, the custom page,
+ * and the main dashboard's link card images in display order.
+ */
+export async function loadRoutes(appJsonPath) {
+  const app = JSON.parse(await readFile(appJsonPath, 'utf8'));
+  const ofKind = (kind) => app.screens.filter((s) => s.kind === kind);
+  const [player] = ofKind('audioPlayer');
+  const [page] = ofKind('customPage');
+  const cover = app.screens.find((s) => s.routeId === app.startRoute);
+  const main = ofKind('dashboard').find((s) => s.routeId !== app.startRoute);
+  const linkCards = main.items
+    .map((item) => main.tiles[item.itemKey])
+    .filter((tile) => tile?.kind === 'linkCard');
+  return {
+    assetPaths: {
+      coverBackground: cover.backgroundImage,
+      playerBackground: player.backgroundImage,
+      playerTile: player.tiles[main.routeId].image,
+      customPageTile: page.tiles[main.routeId].image,
+      customPageHtml: page.htmlPath,
+      linkCardImages: linkCards.map((tile) => tile.image),
+      tracks: player.playlist.map((t) => t.path),
+      // Owned by the runtime, not by the app.
+      errorPage: 'assets/shell_sys_quillet_error_page.html',
+      defaultArtwork: 'assets/samples/music-icon.png',
+    },
+    /** The number in each track title, in playlist order. */
+    trackNumbers: player.playlist.map((t) => Number(/(\d+)$/.exec(t.title)[1])),
+  };
 }

@@ -14,7 +14,8 @@ import { PageSnackbarContext } from '../../screens/snackbar/usePageSnackbar';
 import { PlayerControllerContext } from '../playerContext';
 import { RingtoneSetter, ringtoneSetterChannel } from './RingtoneSetter';
 import { setAppSetAsServices } from './setAsServices';
-import { SetAsMenuAction } from './SetAsMenuAction';
+import type { ScreenConfig } from '../../config/records';
+import { SetAsIconButton, SetAsMenuItem } from './SetAsMenuAction';
 import { webStoragePermission } from './soundServices';
 
 const firstTrack = { id: 'asset:///downloaded_assets/p/file_1.mp3', title: 'One', album: '', artist: null, duration: null, artUri: null, playable: true };
@@ -47,13 +48,13 @@ afterEach(() => {
 function renderView(allowNotification: boolean, allowAlarm: boolean, view: 'icon' | 'menu' = 'icon') {
   const controller = new StateHolder<AudioPlayerState>({ ...initialPlayerState, tracks: [firstTrack] }, samePlayerState);
   const snackbar: PageSnackbar = { show: (r) => snacks.push(r), hideCurrent: () => {} };
-  const action = SetAsMenuAction(allowNotification, allowAlarm);
+  const player = { kind: 'audioPlayer', allowSetAsNotification: allowNotification, allowSetAsAlarm: allowAlarm } as ScreenConfig;
   const View =
     view === 'icon'
-      ? action.IconButtonView
+      ? () => <SetAsIconButton screen={player} />
       : () => (
           <MenuList>
-            <action.MenuItemView onDone={() => {}} />
+            <SetAsMenuItem screen={player} onDone={() => {}} />
           </MenuList>
         );
   render(

@@ -10,7 +10,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useId, useState, type MouseEvent } from 'react';
-import type { MenuAction } from '../../config/records';
+import type { ScreenConfig } from '../../config/records';
+import { registerMenuAction, type MenuActionViewProps } from '../../screens/menuActions';
 import { usePageSnackbar } from '../../screens/snackbar/usePageSnackbar';
 import { touchTarget } from '../../screens/theme/touchTarget';
 import { usePlayerController } from '../playerContext';
@@ -101,13 +102,6 @@ function SingleMenuItem({ onDone }: { readonly onDone: () => void }) {
   );
 }
 
-/** Sets the ringtone at once: no menu. */
-export const SetAsSingleAction: MenuAction = Object.freeze({
-  key: 'setAsRingtone',
-  IconButtonView: SingleIconButton,
-  MenuItemView: SingleMenuItem,
-});
-
 /**
  * The menu of kinds behind a trigger (the choice's button or overflow entry):
  * props for the trigger and the menu to draw beside it.
@@ -140,41 +134,50 @@ function useKindMenu(kinds: readonly RingtoneKind[], afterChoosing: () => void) 
 
 const nothing = () => {};
 
-/** A menu of the offered kinds; the ringtone is always among them. */
-export function SetAsChoiceAction(allowSetAsNotification: boolean, allowSetAsAlarm: boolean): MenuAction {
-  const kinds = offeredKinds(allowSetAsNotification, allowSetAsAlarm);
-
-  function ChoiceIconButton() {
-    const { triggerProps, menu } = useKindMenu(kinds, nothing);
-    return (
-      <>
-        <Tooltip title={choiceLabel}>
-          <IconButton aria-label={choiceLabel} color="inherit" {...triggerProps} sx={touchTarget}>
-            <MusicNoteOutlined sx={{ fontSize: `var(--app-bar-icon-size, ${iconSize}px)` }} />
-          </IconButton>
-        </Tooltip>
-        {menu}
-      </>
-    );
-  }
-
-  // Choosing the entry itself only opens the menu of kinds.
-  function ChoiceMenuItem({ onDone }: { readonly onDone: () => void }) {
-    const { triggerProps, menu } = useKindMenu(kinds, onDone);
-    return (
-      <>
-        <MenuItem sx={{ minHeight: 48 }} {...triggerProps}>
-          <ListItemText>{choiceLabel}</ListItemText>
-        </MenuItem>
-        {menu}
-      </>
-    );
-  }
-
-  return Object.freeze({ key: 'setAs', IconButtonView: ChoiceIconButton, MenuItemView: ChoiceMenuItem });
+/** The kinds a screen's set-as command offers: the ringtone, and what its configuration allows. */
+function kindsOf(screen: ScreenConfig): readonly RingtoneKind[] {
+  return screen.kind === 'audioPlayer'
+    ? offeredKinds(screen.allowSetAsNotification, screen.allowSetAsAlarm)
+    : offeredKinds(false, false);
 }
 
-/** The player's set-as command: a single ringtone button, or a choice when more kinds are allowed. */
-export function SetAsMenuAction(allowSetAsNotification: boolean, allowSetAsAlarm: boolean): MenuAction {
-  return allowSetAsNotification || allowSetAsAlarm ? SetAsChoiceAction(allowSetAsNotification, allowSetAsAlarm) : SetAsSingleAction;
+function ChoiceIconButton({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
+  const { triggerProps, menu } = useKindMenu(kinds, nothing);
+  return (
+    <>
+      <Tooltip title={choiceLabel}>
+        <IconButton aria-label={choiceLabel} color="inherit" {...triggerProps} sx={touchTarget}>
+          <MusicNoteOutlined sx={{ fontSize: `var(--app-bar-icon-size, ${iconSize}px)` }} />
+        </IconButton>
+      </Tooltip>
+      {menu}
+    </>
+  );
 }
+
+// Choosing the entry itself only opens the menu of kinds.
+function ChoiceMenuItem({ kinds, onDone }: { readonly kinds: readonly RingtoneKind[]; readonly onDone: () => void }) {
+  const { triggerProps, menu } = useKindMenu(kinds, onDone);
+  return (
+    <>
+      <MenuItem sx={{ minHeight: 48 }} {...triggerProps}>
+        <ListItemText>{choiceLabel}</ListItemText>
+      </MenuItem>
+      {menu}
+    </>
+  );
+}
+
+/** A single ringtone button, or a menu of kinds when more are allowed. */
+export function SetAsIconButton({ screen }: MenuActionViewProps) {
+  const kinds = kindsOf(screen);
+  return kinds.length > 1 ? <ChoiceIconButton kinds={kinds} /> : <SingleIconButton />;
+}
+
+export function SetAsMenuItem({ screen, onDone }: MenuActionViewProps & { readonly onDone: () => void }) {
+  const kinds = kindsOf(screen);
+  return kinds.length > 1 ? <ChoiceMenuItem kinds={kinds} onDone={onDone} /> : <SingleMenuItem onDone={onDone} />;
+}
+
+/** "setAs", the player's command: sets the current track as the phone's ringtone, notification or alarm sound. */
+registerMenuAction('setAs', { IconButtonView: SetAsIconButton, MenuItemView: SetAsMenuItem });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appTheme, audioPlayerTheme, coverTheme, customPageTheme, mainDashboardTheme } from '../../config/shippedThemes';
-import { buildScreenTheme, drawerTheme, typeScale } from './buildTheme';
-import { colourScheme } from './colourScheme';
+import { appTheme, audioPlayerTheme, coverTheme, customPageTheme, mainDashboardTheme } from './shippedThemes';
+import { appConfig } from '../../config/appConfig';
+import { drawerTheme, themeFor, typeScale } from './buildTheme';
 import { textStyleCss } from './fonts';
 import { argbToCss } from '../../lib/color';
 
@@ -60,11 +60,23 @@ describe('themes', () => {
 
   it('an unknown font family fails when the theme is built', () => {
     expect(() =>
-      buildScreenTheme(appTheme(), colourScheme(), { appBarBackground: 0xff000000, cardShape: null, appBarTitleFamily: 'Papyrus' }),
+      themeFor({ ...appConfig().theme, appBar: { background: 0xff000000, titleFont: 'Papyrus' } }),
     ).toThrow('Unknown font family "Papyrus"');
     expect(() =>
       textStyleCss({ fontFamily: 'Comic', size: 10, color: 0, weight: 700, style: 'normal' }, argbToCss),
     ).toThrow(/Comic/);
+  });
+
+  it('builds a configured theme once and shares it; another text font reaches every text style and the drawer', () => {
+    const config = appConfig().theme;
+    expect(themeFor(config)).toBe(themeFor(config));
+    const lato = themeFor({ ...config, textFont: 'Lato', textWeight: 700 });
+    for (const v of variants) {
+      expect(lato.quillet.textTheme[v]).toMatchObject({ fontWeight: 700, fontFamily: expect.stringContaining('Lato') });
+      expect(lato.quillet.accentTextTheme[v].fontFamily).toContain('Lato');
+      expect(drawerTheme(lato).quillet.accentTextTheme[v].fontFamily).toContain('Lato');
+    }
+    expect(lato.typography.body1.fontFamily).toContain('Lato');
   });
 
   it('the drawer theme takes the page text styles as its primary headline and subtitle, once per page theme', () => {

@@ -1,7 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { Argb, FontWeight, TextStyleConfig, ThemeConfig, TileShape } from '../../config/records';
+import type { Argb, ColourScheme, FontWeight, TextStyleConfig, ThemeConfig, TileShape } from '../../config/records';
 import { argbToCss, withOpacity } from '../../lib/color';
-import type { ColourScheme } from './colourScheme';
 import { fontStack } from './fonts';
 
 /** The thirteen styles of the 2018 type scale, by MUI variant name. */
@@ -69,6 +68,8 @@ export interface QuilletThemeExtras {
   /** Null: the app bar uses the derived primary colour and the theme's text styles. */
   readonly appBar: AppBarStyle | null;
   readonly bodyFont: string;
+  /** Family and weight of the text themes. */
+  readonly textFont: TextFont;
 }
 
 declare module '@mui/material/styles' {
@@ -80,14 +81,6 @@ declare module '@mui/material/styles' {
   }
 }
 
-export interface ScreenThemeParts {
-  readonly appBarBackground: Argb | null;
-  readonly cardShape: TileShape | null;
-  /** Family of the app bar title; "Lato" unless told. */
-  readonly appBarTitleFamily?: string;
-}
-
-const appCardShape: TileShape = { radius: 5, borderColor: 0xff15473a, borderWidth: 1 };
 
 /** The text themes' font: Roboto 300 unless the configuration names another. */
 export interface TextFont {
@@ -140,6 +133,7 @@ function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
     cardShape: parts.cardShape,
     appBar: parts.appBar,
     bodyFont: fontStack((parts.textFont ?? defaultTextFont).family),
+    textFont: parts.textFont ?? defaultTextFont,
     ...parts.extras,
   };
   return createTheme({
@@ -156,34 +150,6 @@ function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
     shape: { borderRadius: 5 },
     quillet: extras,
   });
-}
-
-/** The app theme: the theme derived from the scheme, Roboto 300 text, the app's card outline. */
-export function buildAppTheme(scheme: ColourScheme): Theme {
-  return themeFrom(scheme, { cardShape: appCardShape, appBar: null });
-}
-
-/** A screen's own theme: the app theme's derivation again, plus the screen's app bar and card style. */
-export function buildScreenTheme(appTheme: Theme, scheme: ColourScheme, parts: ScreenThemeParts): Theme {
-  const appBar: AppBarStyle | null =
-    parts.appBarBackground === null
-      ? null
-      : {
-          background: parts.appBarBackground,
-          brightness: 'light',
-          iconColor: 0xffffffff,
-          iconSize: 34,
-          titleStyle: {
-            fontFamily: parts.appBarTitleFamily ?? 'Lato',
-            size: 20,
-            color: 0xffffffff,
-            weight: 700,
-            style: 'normal',
-          },
-        };
-  // An unknown family is a configuration fault: fail here, not when a page draws.
-  if (appBar !== null) fontStack(appBar.titleStyle.fontFamily);
-  return themeFrom(scheme, { cardShape: parts.cardShape ?? appTheme.quillet.cardShape, appBar });
 }
 
 function appBarStyle(background: Argb, titleFont: string): AppBarStyle {
@@ -226,12 +192,12 @@ export function drawerTheme(pageTheme: Theme): Theme {
   const page = pageTheme.quillet;
   const theme = themeFrom(page.scheme, {
     cardShape: page.cardShape,
+    textFont: page.textFont,
     appBar: null,
     extras: {
       textTheme: page.textTheme,
       primaryTextTheme: { ...page.primaryTextTheme, h5: page.textTheme.h5, subtitle1: page.textTheme.subtitle1 },
       iconStyle: page.iconStyle,
-      bodyFont: page.bodyFont,
     },
   });
   drawerThemes.set(pageTheme, theme);

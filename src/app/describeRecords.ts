@@ -1,13 +1,18 @@
-import type { Theme } from '@mui/material/styles';
-import type { AppConfig, DashboardTile, MenuAction, ScreenConfig } from './records';
+import type { AppConfig, DashboardTile, MenuAction, ScreenConfig, ThemeConfig } from '../config/records';
+import { themeFor } from '../screens/theme/buildTheme';
 
 /**
  * A plain, comparable picture of the configuration records: themes by what
- * they carry, actions by key, shared records by the route they stand for.
+ * the themes built from them carry, actions by key, shared records by the route they stand for.
  * Tests compare configurations through it, field for field.
  */
 export function describeRecords(app: AppConfig): unknown {
-  const theme = (t: Theme | null) => (t === null ? null : JSON.parse(JSON.stringify(t.quillet)));
+  const theme = (t: ThemeConfig | null) => {
+    if (t === null) return null;
+    // The text font is also spelt out in every text style.
+    const { textFont: _font, ...carried } = themeFor(t).quillet;
+    return JSON.parse(JSON.stringify(carried)) as unknown;
+  };
   const actions = (a: readonly MenuAction[] | null) => (a === null ? null : a.map((x) => x.key));
   const screen = (c: ScreenConfig) => ({ ...c, actions: actions(c.actions), theme: theme(c.theme) });
   const tile = (t: DashboardTile) =>

@@ -1,14 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { adNetworkStartedWith } from '../ads/adNetwork';
-import { screenForEntry } from '../app/pages';
-import { appConfig } from './appConfig';
-import { findEntry, resolveTiles } from './lookup';
-import type { AppConfig, DashboardConfig, ScreenEntry } from './records';
-import { routes } from './routes';
+import { appConfig } from '../config/appConfig';
+import { findEntry, resolveTiles } from '../config/lookup';
+import type { AppConfig, DashboardConfig, ScreenEntry } from '../config/records';
+import { describeRecords } from './describeRecords';
+import expected from './fixtures/calderTonesRecords.json';
+import { screenForEntry } from './pages';
+
+const routes = {
+  audioPlayer: '/audioplayer_1631104006_a16f3a879f',
+  customPage: '/custompage_1631105538_29142f9fee',
+  cover: '/dashboard_1631105933_804c0e8418',
+  mainDashboard: '/dashboard_1631103770_52a32dba48',
+  about: '/about',
+} as const;
 
 const dashboard = (app: AppConfig, route: string) => findEntry(app, route)!.config as DashboardConfig;
 
 describe('shipped configuration', () => {
+  it('gives records equal, field for field, to those the configuration had as code', () => {
+    expect(describeRecords(appConfig())).toEqual(expected);
+  });
+
   it('lists five screens in generator order and shares records by identity', () => {
     const app = appConfig();
     expect(app.screens.map((e) => e.config.routeId)).toEqual([
