@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appFolderPlugin, cssHex, loadApp, themeColour } from './tools/appPlugin';
-import { resolveAppDir } from './tools/appFolder';
+import { appFolderPlugin, cssHex, loadApp, startImagePlugin, themeColour } from './tools/appPlugin.ts';
+import { resolveAppDir } from './tools/appFolder.ts';
 
 // The app folder to build: APP_DIR (relative to the project, or absolute), else the shipped app.
 // Its app.json is checked before anything is built; a bad file stops the build with every problem.
@@ -12,6 +12,7 @@ export default defineConfig({
   base: '/',
   plugins: [
     appFolderPlugin(app),
+    startImagePlugin(app),
     react(),
     VitePWA({
       strategies: 'injectManifest',

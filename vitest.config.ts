@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appFolderPlugin, loadApp } from './tools/appPlugin';
-import { defaultAppDir, resolveAppDir } from './tools/appFolder';
+import { appFolderPlugin, loadApp } from './tools/appPlugin.ts';
+import { defaultAppDir, resolveAppDir } from './tools/appFolder.ts';
 
 export default defineConfig({
   // Unit tests run against the shipped app, whatever APP_DIR says.

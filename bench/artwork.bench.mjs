@@ -15,7 +15,7 @@ const minBytes = 3 * 1024 * 1024;
 
 /** The track's ID3 tag followed by its audio, repeated until the file is large. */
 function largeTrack() {
-  const file = readFileSync(path.join(root, 'public', trackPath));
+  const file = readFileSync(path.join(root, 'apps', 'calder-tones', trackPath));
   const tagSize = file[0] === 0x49 && file[1] === 0x44 && file[2] === 0x33
     ? 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9])
     : 0;

@@ -15,9 +15,10 @@ test('a playlist that fails to load shows the error panel, and "Try again" loads
   let rewritten = 0;
   await page.route('**/assets/*.js', async (route) => {
     const response = await route.fetch();
-    const body = (await response.text()).replace(/sourceType:([\w$]+)\.assets,path:/g, (_m, kinds: string) => {
+    // The records' builder: `sourceType: <the file's source as a type>, path: ...`.
+    const body = (await response.text()).replace(/sourceType:([^,{}]+\?[^,{}]+),path:/g, (_m, type: string) => {
       rewritten++;
-      return `get sourceType(){return globalThis.failTracks?9:${kinds}.assets},path:`;
+      return `get sourceType(){return globalThis.failTracks?9:(${type})},path:`;
     });
     await route.fulfill({ response, body });
   });

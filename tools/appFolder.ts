@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
-import { checkAppText, type AppFolder, type CheckResult } from '../src/config/checkApp';
+import { checkAppText, type AppFolder, type CheckResult } from '../src/config/checkApp.ts';
 
 /** The app folder built when APP_DIR is not set. */
 export const defaultAppDir = 'apps/calder-tones';

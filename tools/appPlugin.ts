@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
-import type { AppFile } from '../src/config/appFile';
-import { problemLine } from '../src/config/problems';
-import { checkAppDir } from './appFolder';
+import type { AppFile } from '../src/config/appFile.ts';
+import { problemLine } from '../src/config/problems.ts';
+import { checkAppDir } from './appFolder.ts';
 
 /** An app folder that passed the check, with its file as the build ships it. */
 export interface LoadedApp {
@@ -95,19 +95,35 @@ export function appFolderPlugin(app: LoadedApp): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        const image = startImage(file);
-        const background = cssHex(file.colourScheme.background);
-        const out = html
+        return html
           .replaceAll('%APP_TITLE%', escapeHtml(file.appTitle))
           .replaceAll('%APP_THEME_COLOUR%', themeColour(file))
-          .replaceAll('%APP_BACKGROUND%', background)
-          .replaceAll('%APP_START_IMAGE%', image === null ? 'none' : `url('/${image}')`);
+          .replaceAll('%APP_BACKGROUND%', cssHex(file.colourScheme.background));
+      },
+    },
+  };
+}
+
+/**
+ * The start screen's image in index.html: preloaded and drawn by the boot
+ * cover. Added after the build has processed the page's own styles, since the
+ * image is the app folder's file, not one the bundler resolves.
+ */
+export function startImagePlugin(app: LoadedApp): Plugin {
+  return {
+    name: 'app-folder-start-image',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const image = startImage(app.file);
+        if (image === null) return html;
+        const url = `/${image}`;
         return {
-          html: out,
-          tags:
-            image === null
-              ? []
-              : [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${image}`, fetchpriority: 'high' }, injectTo: 'head' }],
+          html,
+          tags: [
+            { tag: 'link', attrs: { rel: 'preload', as: 'image', href: url, fetchpriority: 'high' }, injectTo: 'head' },
+            { tag: 'style', children: `#boot-cover{background-image:url('${url}')}`, injectTo: 'head' },
+          ],
         };
       },
     },

@@ -1,6 +1,6 @@
-import { appFileSchema, type AppFile } from './appFile';
-import { describeFound, jsonPath, problemsOfIssue, type Problem } from './problems';
-import { configuredRoutes, referenceProblems } from './references';
+import { appFileSchema, type AppFile } from './appFile.ts';
+import { describeFound, jsonPath, problemsOfIssue, type Problem } from './problems.ts';
+import { configuredRoutes, referenceProblems } from './references.ts';
 
 /** What the check may read of an app folder; paths are relative to it. */
 export interface AppFolder {

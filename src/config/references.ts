@@ -1,6 +1,6 @@
-import { routeFormat } from './appFile';
-import { aboutRoute } from './routes';
-import { describeFound, jsonPath, type Problem } from './problems';
+import { routeFormat } from './appFile.ts';
+import { describeFound, jsonPath, type Problem } from './problems.ts';
+import { aboutRoute } from './routes.ts';
 
 /**
  * Checks between records that a schema cannot express: routes that must name a

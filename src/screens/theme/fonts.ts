@@ -1,11 +1,15 @@
+import type { bundledFontFamilies } from '../../config/appFile';
 import type { TextStyleConfig } from '../../config/records';
 
-/** The families bundled with the app; asking for any other is a configuration fault. */
+/**
+ * The families bundled with the app, the ones an app file may name; asking for
+ * any other is a configuration fault.
+ */
 const knownFamilies: Readonly<Record<string, string>> = {
   Roboto: '"Roboto", system-ui, sans-serif',
   Lato: '"Lato", system-ui, sans-serif',
   'Open Sans': '"Open Sans", system-ui, sans-serif',
-};
+} satisfies Record<(typeof bundledFontFamilies)[number], string>;
 
 /** CSS font stack of a configured family; throws for a family the app does not bundle. */
 export function fontStack(family: string): string {
