@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { routes } from '../src/config/routes';
+import { routes } from './support/shippedApp';
 import { axeFindings, blocking } from './support/axe';
 import { waitForPageSettled } from './support/settle';
 import { jsonAnswer, test as withStatsServer } from './support/statsServer';

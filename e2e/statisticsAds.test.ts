@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
-import { routes } from '../src/config/routes';
+import { routes } from './support/shippedApp';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { waitForPageSettled } from './support/settle';
 import { appKey, jsonAnswer, leaveAndComeBack, statsAppId, test, withBackForwardCache } from './support/statsServer';

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { assetPaths } from '../../src/config/routes';
+import { assetPaths } from './shippedApp';
 
 export const longTrackMs = 180_000;
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenNavigator } from '../app/ScreenNavigator';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../config/records';
@@ -19,6 +19,8 @@ import { settle, TestAdSdk } from './testAdSdk';
 const idA = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
 const idB = 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb';
 
+// Collecting the cases below builds the configuration, whose first ad unit starts the network.
+beforeEach(resetAdNetworkForTests);
 afterEach(() => {
   resetAdNetworkForTests();
   resetStatisticsForTests();

@@ -1,12 +1,12 @@
 import { distinctUntilChanged, map, of, switchMap, timer, type Observable, type Subscription } from 'rxjs';
-import { assetPaths } from '../../config/routes';
 import { pathOfFileUri } from '../../platform/FileStore';
 import { ActivePlayerStatus, type AudioPlayerState } from '../AudioPlayerState';
 import { sameItem, type TrackItem } from '../TrackItem';
 import { fileUri, type ArtworkHandOver, type ArtworkLoader } from './ArtworkLoader';
 import { AssetLoadError } from './readPicture';
 
-export const defaultArtworkAsset = assetPaths.defaultArtwork;
+/** The runtime's own picture for a track without one. */
+export const defaultArtworkAsset = 'assets/samples/music-icon.png';
 const defaultArtworkFile = 'music.png';
 /** How long the current item must stay put before its picture is loaded. */
 export const artworkQuietMs = 1000;
