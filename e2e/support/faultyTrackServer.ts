@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { shippedAsset } from './shippedApp';
 
 /**
  * How the server answers: "whole" sends the file; "dropping" sends enough to
@@ -18,7 +19,7 @@ export interface FaultyTrackServer {
 
 /** A server of one packaged track on a free port of its own, answering Range requests as told. */
 export async function faultyTrackServer(assetPath: string, mode: TrackServerMode): Promise<FaultyTrackServer> {
-  const file = readFileSync(path.resolve('public', assetPath));
+  const file = readFileSync(shippedAsset(assetPath));
   let requests = 0;
   const server = http.createServer((req, res) => {
     requests++;
