@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { parseFile } from 'music-metadata';
-import { assetPaths, routes } from '../src/config/routes';
+import { assetPaths, routes, shippedAsset } from './support/shippedApp';
 import { manifestTracks } from './artworkSupport';
 import { waitForPageSettled } from './support/settle';
 
@@ -197,7 +197,7 @@ test('skipping while pictures load never shows a picture on the wrong track', as
   // Each track's own picture, read from its file by an independent tag reader.
   const own = new Map<string, string>();
   for (const track of manifestTracks) {
-    const { common } = await parseFile(path.resolve('public', assetPaths.tracks[track.index] ?? ''));
+    const { common } = await parseFile(shippedAsset(assetPaths.tracks[track.index] ?? ''));
     const first = common.picture?.[0];
     if (first) own.set(track.title, sha(first.data));
   }

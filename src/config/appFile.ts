@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { aboutRoute } from './routes.ts';
 
 /**
  * The shape of an app folder's `app.json`: what an app builder writes. The build
