@@ -10,8 +10,7 @@ const mainRoute = '/dashboard_1631103770_52a32dba48';
 const markCount = (page, name) => page.evaluate((n) => performance.getEntriesByName(n).length, name);
 
 async function closeToPainted(ctx) {
-  const page = await ctx.newPage();
-  await page.addInitScript(() => localStorage.setItem('quillet.webAdNetwork', 'fill'));
+  const page = await ctx.newPage({ webAdMode: 'fill' });
   await ctx.throttle(page, 4);
   await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'load' });
   await page.getByRole('button', { name: 'cover' }).waitFor();

@@ -5,7 +5,8 @@
 // A benchmark module exports `title` and `async run(ctx)`, returning rows
 // { metric, value, unit, goal?, note? }. ctx gives { baseUrl, browser, newPage,
 // cdp, throttle }, where newPage(options) opens a phone-sized page (the web ad
-// network filling nothing) and throttle(page, rate) slows its CPU down.
+// network filling nothing unless options.webAdMode says 'fill') and
+// throttle(page, rate) slows its CPU down.
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -37,16 +38,16 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 const ctx = {
   baseUrl,
   browser,
-  async newPage(options = {}) {
+  async newPage({ webAdMode = 'load-error', ...options } = {}) {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       hasTouch: true,
       serviceWorkers: 'block',
-      // The development ad network fills nothing unless a benchmark asks for test ads,
-      // so no interstitial stands between a tap and the page it opens.
-      storageState: { cookies: [], origins: [{ origin: baseUrl, localStorage: [{ name: 'quillet.webAdNetwork', value: 'load-error' }] }] },
       ...options,
     });
+    // The development ad network fills nothing unless a benchmark asks for test ads
+    // (webAdMode: 'fill'), so no interstitial stands between a tap and the page it opens.
+    await context.addInitScript((mode) => localStorage.setItem('quillet.webAdNetwork', mode), webAdMode);
     return context.newPage();
   },
   async cdp(page) {
