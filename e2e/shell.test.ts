@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { playerControllers } from './support/openControllers';
 import { routes } from './support/shippedApp';
 import { waitForPageSettled } from './support/settle';
 
@@ -47,7 +48,7 @@ test('a page whose code fails to load shows the error panel with Back working, a
   await page.screenshot({ path: 'screenshots/page-failure.png' });
 
   // Back works from the panel's frame, and opening the page again tries its code again.
-  await topPlayer(page).getByRole('button', { name: 'Back' }).click();
+  await topPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(playerSection(page)).toHaveCount(0);
   const before = requests;
   await mainTile(page, 'Harbor Bells').click();
@@ -97,4 +98,64 @@ test('a crash client whose code never arrives still gives a tappable cover; repo
   expect(reports).toEqual([]);
   release();
   await expect.poll(() => reports).toEqual(['while the crash client was away']);
+});
+
+/** Opens the player from the main dashboard and goes back, `cycles` times, as fast as the pages allow. */
+function openAndBack(page: Page, cycles: number, seed: number) {
+  return page.evaluate(
+    async ({ cycles, seed, main }) => {
+      let s = seed;
+      const random = () => ((s = (s * 1103515245 + 12345) & 0x7fffffff) % 1000) / 1000;
+      const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const tile = async () => {
+        for (;;) {
+          const section = document.querySelector(`section[data-route="${main}"]:not([inert])`);
+          const button = [...(section?.querySelectorAll('[role="button"], button') ?? [])].find((b) =>
+            b.textContent?.includes('Harbor Bells'),
+          );
+          if (button instanceof HTMLElement) return button;
+          await sleep(5);
+        }
+      };
+      for (let i = 0; i < cycles; i++) {
+        (await tile()).click();
+        await sleep(random() * 150);
+        history.back();
+        await sleep(random() * 150);
+      }
+    },
+    { cycles, seed, main: routes.mainDashboard },
+  );
+}
+
+test('100 fast open and back cycles leave exactly one player page and one open controller', async ({ page }) => {
+  await openMainDashboard(page);
+  await openAndBack(page, 100, 7);
+  await mainTile(page, 'Harbor Bells').click();
+  await expect(topPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await waitForPageSettled(page);
+  await expect(playerSection(page)).toHaveCount(1);
+  expect((await playerControllers(page)).open).toBe(1);
+
+  // Going back closes it too.
+  await topPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(playerSection(page)).toHaveCount(0);
+  await mainTile(page, 'Harbor Bells').click();
+  await expect(topPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect((await playerControllers(page)).open).toBe(1);
+});
+
+test('a double system back 80 ms apart removes both pages', async ({ page }) => {
+  await openMainDashboard(page);
+  await mainTile(page, 'Harbor Bells').click();
+  await topPlayer(page).getByRole('button', { name: 'About' }).click();
+  await expect(page.locator('section[data-route="/about"]:not([inert])')).toBeVisible();
+  await waitForPageSettled(page);
+  await page.evaluate(() => {
+    history.back();
+    setTimeout(() => history.back(), 80);
+  });
+  await expect(mainTile(page, 'Harbor Bells')).toBeVisible();
+  await expect(page.locator('section[data-route="/about"]')).toHaveCount(0);
+  await expect(playerSection(page)).toHaveCount(0);
 });

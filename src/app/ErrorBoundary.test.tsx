@@ -89,6 +89,20 @@ describe('page boundary', () => {
     expect(reports).toEqual([]);
   });
 
+  it('a page whose code has loaded is built at once, without a turn of loading', async () => {
+    const load = vi.fn().mockResolvedValue(Content);
+    await pageLoadedBy(load, true);
+    expect(screen.getByText('Loaded content')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
+  it('a page whose code has not loaded yet shows its loading state first', async () => {
+    const load = vi.fn().mockResolvedValue(Content);
+    await pageLoadedBy(load);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(await screen.findByText('Loaded content')).toBeTruthy();
+  });
+
   it('a page that fails again shows the panel again and reports each failure once', async () => {
     const load = vi.fn().mockRejectedValue(new TypeError('offline'));
     await pageLoadedBy(load);

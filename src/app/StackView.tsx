@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import type { AppConfig, ScreenEntry } from '../config/records';
 import { useHolderState } from '../lib/useHolderState';
 import { PageRouteContext, type PageRoute } from './appContext';
@@ -38,26 +39,33 @@ export function StackView({
 }) {
   const { entries } = useHolderState(navigator.stack, (s) => ({ entries: s }));
   const [exiting, setExiting] = useState<readonly RouteEntry[]>([]);
-  const previous = useRef(entries);
+  const [previous, setPrevious] = useState(entries);
   const stackRef = useRef<HTMLDivElement | null>(null);
+
+  // Popped pages start their exit in the same render that pops them. The
+  // stack is only ever drawn synchronously: a render that React could set
+  // aside and start over would build a page twice, and the copy it dropped
+  // would keep whatever its page opened (a player controller) for good.
+  if (previous !== entries) {
+    const gone = previous.filter((e) => !entries.includes(e));
+    setPrevious(entries);
+    if (gone.length > 0) setExiting((list) => [...list, ...gone]);
+  }
 
   // One removal timer per popped page, kept apart from the renders: a later
   // navigation must not cancel the removal of a page that is already leaving.
   const removals = useRef(new Map<string, number>());
 
   useEffect(() => {
-    const gone = previous.current.filter((e) => !entries.includes(e));
-    previous.current = entries;
-    if (gone.length === 0) return;
-    setExiting((list) => [...list, ...gone]);
-    for (const entry of gone) {
+    for (const entry of exiting) {
+      if (removals.current.has(entry.key)) continue;
       const timer = window.setTimeout(() => {
         removals.current.delete(entry.key);
-        setExiting((list) => list.filter((e) => e !== entry));
+        flushSync(() => setExiting((list) => list.filter((e) => e !== entry)));
       }, exitMs);
       removals.current.set(entry.key, timer);
     }
-  }, [entries]);
+  }, [exiting]);
 
   useEffect(() => {
     const timers = removals.current;

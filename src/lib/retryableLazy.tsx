@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 
 export interface RetryableLazy<P extends object> {
   /** Renders the loaded component; suspends while it loads and throws when the load failed. */
@@ -21,17 +21,23 @@ export function retryFailedLoads(): void {
 /** A component loaded on first use, like React's lazy, whose failed load can be tried again. */
 export function retryableLazy<P extends object>(load: () => Promise<ComponentType<P>>): RetryableLazy<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   let failed = false;
   const start = (againIfFailed: boolean): Promise<ComponentType<P>> => {
     if (loading === null || (againIfFailed && failed)) {
       failed = false;
       const attempt = load();
       loading = attempt;
-      attempt.catch(() => {
-        if (loading !== attempt) return;
-        failed = true;
-        failedLoads.add(forget);
-      });
+      attempt.then(
+        (component) => {
+          if (loading === attempt) loaded = component;
+        },
+        () => {
+          if (loading !== attempt) return;
+          failed = true;
+          failedLoads.add(forget);
+        },
+      );
     }
     return loading;
   };
@@ -44,7 +50,11 @@ export function retryableLazy<P extends object>(load: () => Promise<ComponentTyp
   }
 
   function Loaded(props: P) {
-    const Current = current;
+    // Once the code is there, the component is drawn at once. Going through
+    // the lazy wrapper would suspend every new page for a turn and build it in
+    // a later render that React may set aside and start over, building it twice.
+    // The kind is kept for the life of this element, so it is never rebuilt.
+    const [Current] = useState<ComponentType<P>>(() => loaded ?? current);
     return <Current {...props} />;
   }
   return {
