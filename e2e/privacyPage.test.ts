@@ -138,11 +138,11 @@ test('the mail and web links leave the app: the launcher gets them unchanged and
   await webView(page).getByRole('link', { name: 'hello@tonewick.example.com' }).click();
   await expect.poll(() => launched(page)).toEqual(['mailto:hello@tonewick.example.com']);
 
-  const [popup] = await Promise.all([
-    page.context().waitForEvent('page'),
+  // The mail link's own popup may announce itself late, so wait for the web page's request, not for a new page.
+  await Promise.all([
+    page.context().waitForEvent('request', (request) => request.url() === 'https://tonewick.example.com/'),
     webView(page).getByRole('link', { name: 'tonewick.example.com', exact: true }).click(),
   ]);
-  await popup.waitForURL('https://tonewick.example.com/');
   expect(await launched(page)).toEqual(['mailto:hello@tonewick.example.com', 'https://tonewick.example.com/']);
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   await expect(privacySection(page)).not.toHaveAttribute('inert');
