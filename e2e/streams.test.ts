@@ -105,14 +105,14 @@ test('a live stream plays from its live edge at 2x, with no duration, and seeks 
   await expect.poll(async () => (await state(page)).position, { timeout: 15_000 }).toBeGreaterThan(4000);
   const joined = await state(page);
   expect(joined).toMatchObject({ currentIndex: 0, duration: null, playing: true });
-  expect(await rate(page, 1000)).toBeGreaterThan(1);
+  expect(await rate(page, 1000)).toBeGreaterThan(1.3);
 
-  await page.evaluate(() => window.engineHarness.setSpeed(1));
+  // Back three seconds, still at 2x: it plays on from there.
   const before = (await state(page)).position;
   await page.evaluate((at) => window.engineHarness.seek(at), before - 3000);
   await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeLessThan(before - 2000);
-  const after = await state(page);
-  await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeGreaterThan(after.position + 500);
+  expect(await rate(page, 1000)).toBeGreaterThan(1.3);
+  expect((await state(page)).speed).toBe(2);
   expect(await errors(page)).toEqual([]);
 });
 
