@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../lib/debugLog';
+import { setCrashReporter, type CrashReporter } from '../telemetry/CrashReporter';
 import { ErrorMessage } from './AudioPlayerState';
 import { EngineError } from './engine/AudioEngine';
 import { fakeMedia, settleMedia, spyOnCommands, type FakeFiles } from './engine/fakeMediaElement';
@@ -39,6 +40,15 @@ async function started(count = 3, { startIndex = null, missing = [], seconds = 6
   const recoverEach = () => handler.errors.subscribe((e) => void handler.handleError(e));
   return { engine, handler, errors, media, tracks, setSources, commands, titles, recoverEach };
 }
+
+/** A crash reporter that reports nothing anywhere. */
+const quietReporter: CrashReporter = {
+  init: async () => {},
+  setUser: () => {},
+  setTag: () => {},
+  captureException: () => {},
+  breadcrumb: () => {},
+};
 
 const trackError = ['Track Error', 'An error has occurred while trying to play audio tack'];
 const texts = (errors: readonly ErrorMessage[]) => errors.map((e) => [e.title, e.message]);
@@ -107,16 +117,21 @@ describe('PlayerAudioHandler', () => {
     expect(handler.trackErrorArmed).toBe(true);
   });
 
-  it("writes the engine's words for a failing track, the browser's included, to the debug log", async () => {
+  it("writes the engine's words for a failing track, the browser's included, to the debug log and the crash breadcrumbs", async () => {
     const lines: string[] = [];
+    const crumbs: string[] = [];
     setDebugSink((line) => lines.push(line));
+    setCrashReporter({ ...quietReporter, breadcrumb: (category, message) => crumbs.push(`${category}: ${message}`) });
     try {
       const { handler } = await started(3, { missing: [1] });
       await handler.skipToNext();
       await settleMedia();
-      expect(lines).toContain('Engine error at child 1: The source is missing or not supported: not found');
+      const note = 'Engine error at child 1: The source is missing or not supported: not found';
+      expect(lines).toContain(note);
+      expect(crumbs).toEqual([`audio: ${note}`]);
     } finally {
       setDebugSink((line) => console.debug(line));
+      setCrashReporter(quietReporter);
     }
   });
 

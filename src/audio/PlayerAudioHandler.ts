@@ -1,5 +1,6 @@
 import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { debugLog } from '../lib/debugLog';
+import { crashBreadcrumb } from '../telemetry/CrashReporter';
 import { EngineError, type AudioEngine, type LoopMode, type PlaybackEvent, type SequenceState } from './engine/AudioEngine';
 import { ConcatenatingSource, UriSource } from './engine/AudioSource';
 import { ErrorMessage } from './AudioPlayerState';
@@ -114,8 +115,11 @@ export class PlayerAudioHandler implements MediaServiceHandler {
   }
 
   private onEngineError(error: EngineError): void {
-    // The user sees "Track Error"; the engine's own words (the browser's included) go to the debug log.
-    debugLog(`Engine error at child ${String(error.index)}: ${error.message}`);
+    // The user sees "Track Error"; the engine's own words (the browser's included) go to the debug log
+    // and ride along with any later crash report.
+    const note = `Engine error at child ${String(error.index)}: ${error.message}`;
+    debugLog(note);
+    crashBreadcrumb('audio', note);
     const child = error.index == null ? undefined : this.concatenatedSource.children[error.index];
     if (child) this.failed.add(child);
     this.reportTrackError();

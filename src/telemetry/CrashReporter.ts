@@ -100,6 +100,11 @@ export function setCrashReporter(next: CrashReporter): void {
   reporter = next;
 }
 
+/** Leaves a note that a later crash report carries (what happened before it). */
+export function crashBreadcrumb(category: string, message: string): void {
+  reporter.breadcrumb(category, message);
+}
+
 /** Hands an uncaught error to crash reporting without waiting. */
 export function reportUncaught(error: unknown): void {
   reporter.captureException(error);
