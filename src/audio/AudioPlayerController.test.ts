@@ -421,6 +421,24 @@ describe('AudioPlayerController reattached to a playing handler', () => {
     expect(again.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2']);
   });
 
+  it('shows an error met while no page was open, and recovers from it', async () => {
+    const tracks = testTracks(3);
+    const w = world({ missing: [tracks[1].id] });
+    const first = w.controller();
+    await first.startPlayback(routeA, tracks);
+    first.close();
+    await w.handlers[0].skipToNext();
+    await settleMedia();
+    const again = w.controller();
+    // The page shows it from the state it starts with (it subscribes after).
+    expect(again.state.activeStatus).toBe(ActivePlayerStatus.error);
+    expect(again.state.error.title).toBe('Track Error');
+    await settleMedia();
+    expect(again.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2']);
+    expect(again.state).toMatchObject({ isPlaying: true });
+    expect(again.state.currentItem?.title).toBe('t 2');
+  });
+
   it('shows the picture already loaded at once, and follows later tracks', async () => {
     const { w, first } = await reopened();
     await w.quietSecond();

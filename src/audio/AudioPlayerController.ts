@@ -231,8 +231,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.update({ isActive: true });
     const handler = holder.handler;
     if (!handler) return;
-    // The last error was shown (or not) by the page that was open then.
-    const session = this.followSession(handler, replayedValue(handler.errors));
+    // An error the handler has recovered from was the business of the page open then;
+    // one it still waits to recover from (met while no page was open) is news.
+    const stale = handler.trackErrorArmed ? replayedValue(handler.errors) : undefined;
+    const session = this.followSession(handler, stale);
     await this.watchSessionArtwork(session, handler, true);
   }
 

@@ -8,7 +8,7 @@ export function ErrorNotices() {
   const controller = usePlayerController();
   const snackbar = usePageSnackbar();
   useEffect(() => {
-    const subscription = watchErrorNotices(controller.states, snackbar);
+    const subscription = watchErrorNotices(controller, snackbar);
     return () => subscription.unsubscribe();
   }, [controller, snackbar]);
   return null;

@@ -11,7 +11,7 @@ describe('watchErrorNotices', () => {
       hideCurrent: vi.fn(() => calls.push('hide')),
       show: vi.fn((r: { message: string }) => calls.push(`show ${r.message}`)),
     };
-    const sub = watchErrorNotices(holder.states, snackbar);
+    const sub = watchErrorNotices(holder, snackbar);
     holder.update({ position: 200 });
     expect(calls).toEqual([]);
     const error = new ErrorMessage('Track Error', 'This track cannot be played.');
@@ -24,5 +24,16 @@ describe('watchErrorNotices', () => {
     holder.update({ position: 800 });
     expect(snackbar.show).toHaveBeenCalledTimes(3);
     sub.unsubscribe();
+  });
+
+  it.each([
+    ['a failure shows it at once', ActivePlayerStatus.error, ['show Track gone']],
+    ['no failure shows nothing', ActivePlayerStatus.imageChanged, []],
+  ])('the state the page starts with: %s', (_name, activeStatus, shown) => {
+    const holder = new StateHolder(initialPlayerState, samePlayerState);
+    holder.update({ activeStatus, error: new ErrorMessage('Track Error', 'Track gone') });
+    const calls: string[] = [];
+    watchErrorNotices(holder, { hideCurrent: () => {}, show: (r: { message: string }) => calls.push(`show ${r.message}`) });
+    expect(calls).toEqual(shown);
   });
 });
