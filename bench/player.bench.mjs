@@ -154,7 +154,10 @@ async function rendersPerSecond(ctx) {
   const server = createServer(path.join(root, outDir));
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
-  const page = await ctx.newPage();
+  // This server has an origin of its own: tell its development ad network, too, to fill nothing.
+  const page = await ctx.newPage({
+    storageState: { cookies: [], origins: [{ origin: baseUrl, localStorage: [{ name: 'quillet.webAdNetwork', value: 'load-error' }] }] },
+  });
   try {
     await page.addInitScript(installRenderCounter, controls);
     await openPlayerAndPlay(page, baseUrl);
