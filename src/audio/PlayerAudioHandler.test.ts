@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../lib/debugLog';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugSink, silenceDebugLog } from '../lib/debugLog';
 import { setCrashReporter, type CrashReporter } from '../telemetry/CrashReporter';
 import { ErrorMessage } from './AudioPlayerState';
 import { EngineError } from './engine/AudioEngine';
@@ -52,6 +52,9 @@ const quietReporter: CrashReporter = {
 
 const trackError = ['Track Error', 'An error has occurred while trying to play audio tack'];
 const texts = (errors: readonly ErrorMessage[]) => errors.map((e) => [e.title, e.message]);
+
+// Failing tracks write to the debug log, which a running app silences too.
+beforeEach(() => silenceDebugLog());
 
 describe('PlayerAudioHandler', () => {
   it('queues its tracks, plays them through one concatenated source and follows the current index', async () => {
@@ -130,7 +133,6 @@ describe('PlayerAudioHandler', () => {
       expect(lines).toContain(note);
       expect(crumbs).toEqual([`audio: ${note}`]);
     } finally {
-      setDebugSink((line) => console.debug(line));
       setCrashReporter(quietReporter);
     }
   });

@@ -289,6 +289,27 @@ describe('HtmlAudioEngine', () => {
     expect(engine.processingState).not.toBe('idle');
   });
 
+  it('tells a stream loader still fetching its player that its child was left, so it leaves the element alone', async () => {
+    let release: () => void = () => {};
+    const fetched = new Promise<void>((resolve) => (release = resolve));
+    const signals: AbortSignal[] = [];
+    const hls: StreamLoader = async (element, _url, _fail, signal) => {
+      if (signal) signals.push(signal);
+      await fetched;
+      if (!signal?.aborted) element.src = 'hijacked';
+      return () => {};
+    };
+    const { engine, elements, source } = setUp({ a: 5 }, { hls });
+    const loading = engine.setSource(source('https://h/s.m3u8', 'a')).catch(() => undefined);
+    await engine.seek(0, 1);
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+    release();
+    await loading;
+    await flush();
+    expect(elements.map((e) => e.src)).not.toContain('hijacked');
+    expect(engine.currentIndex).toBe(1);
+  });
+
   it("a media error keeps the browser's own description in the engine's error", async () => {
     const { engine, errors, source } = setUp({});
     await engine.setSource(source('gone')).catch(() => undefined);

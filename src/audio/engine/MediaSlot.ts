@@ -45,6 +45,8 @@ export class MediaSlot<T> {
   private ready = false;
   private failedWith: EngineError | null = null;
   private detach: Detach | null = null;
+  /** Aborted when the child being loaded is left. */
+  private loading: AbortController | null = null;
   private waiters: { resolve: () => void; reject: (error: EngineError) => void }[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Position to go to once metadata is known (milliseconds). */
@@ -140,7 +142,8 @@ export class MediaSlot<T> {
     const fail = (message: string) => {
       if (this.held === child) this.fail(0, message);
     };
-    kind.load({ element: this.element, url, fail }).then(
+    this.loading = new AbortController();
+    kind.load({ element: this.element, url, fail, signal: this.loading.signal }).then(
       (detach) => {
         if (this.held === child) this.detach = detach;
         else detach();
@@ -152,6 +155,8 @@ export class MediaSlot<T> {
   /** Lets the child go: its player is torn down and the element emptied. */
   unload(): void {
     this.clearTimer();
+    this.loading?.abort();
+    this.loading = null;
     this.detach?.();
     this.detach = null;
     const hadChild = this.held != null;

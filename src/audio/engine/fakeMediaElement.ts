@@ -115,7 +115,9 @@ export const settleMedia = (): Promise<void> => new Promise((resolve) => setTime
 /** The engine's kinds with HLS played by loader. */
 function withHls(loader: StreamLoader) {
   return sourceKinds.map((entry) =>
-    entry === hlsKind ? { ...hlsKind, load: ({ element, url, fail }: Parameters<typeof hlsKind.load>[0]) => loader(element, url, fail) } : entry,
+    entry === hlsKind
+      ? { ...hlsKind, load: ({ element, url, fail, signal }: Parameters<typeof hlsKind.load>[0]) => loader(element, url, fail, signal) }
+      : entry,
   );
 }
 

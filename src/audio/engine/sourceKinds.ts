@@ -1,9 +1,14 @@
 import { dashLoader, hlsLoader, type Detach } from './streamLoaders';
 
-/** What a kind's loader is given: the element to play in, the address, and where to report that it cannot. */
+/**
+ * What a kind's loader is given: the element to play in, the address, where
+ * to report that it cannot, and a signal aborted once the child is left (a
+ * loader still fetching its player must then leave the element alone).
+ */
 export interface LoadTarget {
   readonly element: HTMLMediaElement;
   readonly url: string;
+  readonly signal: AbortSignal;
   fail(message: string): void;
 }
 
@@ -34,13 +39,13 @@ const nothing: Detach = () => {};
 export const dashKind: SourceKindEntry<'dash'> = {
   kind: 'dash',
   canPlay: endingIn('.mpd'),
-  load: ({ element, url, fail }) => dashLoader(element, url, fail),
+  load: ({ element, url, fail, signal }) => dashLoader(element, url, fail, signal),
 };
 
 export const hlsKind: SourceKindEntry<'hls'> = {
   kind: 'hls',
   canPlay: endingIn('.m3u8'),
-  load: ({ element, url, fail }) => hlsLoader(element, url, fail),
+  load: ({ element, url, fail, signal }) => hlsLoader(element, url, fail, signal),
 };
 
 /** A plain file the element plays by itself; it takes every URI the others leave. */

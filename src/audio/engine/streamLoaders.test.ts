@@ -126,6 +126,17 @@ describe('the HLS loader', () => {
     expect(FakeHls.instances.length).toBe(before);
   });
 
+  it('leaves the element alone when its child was left while hls.js was being fetched', async () => {
+    FakeHls.supported = true;
+    const before = FakeHls.instances.length;
+    const left = new AbortController();
+    left.abort();
+    const element = new FakeElement(true);
+    await loader(element as unknown as HTMLMediaElement, 'https://h/vod.m3u8', noFailure, left.signal);
+    expect(FakeHls.instances.length).toBe(before);
+    expect(element.src).toBe('');
+  });
+
   it('fails where neither exists', async () => {
     FakeHls.supported = false;
     const failures: string[] = [];

@@ -3,8 +3,17 @@ import { liveStart, playlistFacts, type PlaylistFacts } from './livePlaylist';
 /** Undoes what a loader attached to an element. */
 export type Detach = () => void;
 
-/** Attaches a streamed source to a media element; reports fatal failures through onFatal. */
-export type StreamLoader = (element: HTMLMediaElement, url: string, onFatal: (message: string) => void) => Promise<Detach>;
+/**
+ * Attaches a streamed source to a media element; reports fatal failures
+ * through onFatal. Once signal is aborted (the child was left while the
+ * player was still being fetched) it leaves the element alone.
+ */
+export type StreamLoader = (
+  element: HTMLMediaElement,
+  url: string,
+  onFatal: (message: string) => void,
+  signal?: AbortSignal,
+) => Promise<Detach>;
 
 type HlsModule = typeof import('hls.js');
 
@@ -36,10 +45,11 @@ const defaultHlsDeps: HlsLoaderDeps = {
  * stream, the beginning for an EVENT playlist (a recording in progress).
  */
 export function createHlsLoader(deps: HlsLoaderDeps = defaultHlsDeps): StreamLoader {
-  return async (element, url, onFatal) => {
+  return async (element, url, onFatal, signal) => {
     const { default: Hls } = await deps.importHls();
+    if (signal?.aborted) return nothing;
     if (Hls.isSupported()) return attachHlsJs(Hls, element, url, onFatal, deps.fetchText);
-    if (element.canPlayType('application/vnd.apple.mpegurl') !== '') return attachNative(element, url, deps.fetchText);
+    if (element.canPlayType('application/vnd.apple.mpegurl') !== '') return attachNative(element, url, deps.fetchText, signal);
     onFatal('HLS is not supported by this browser');
     return nothing;
   };
@@ -83,8 +93,14 @@ function attachHlsJs(
 }
 
 /** The browser's own player, told where a live playlist starts (it cannot tell live from EVENT by itself). */
-async function attachNative(element: HTMLMediaElement, url: string, fetchText: (url: string) => Promise<string>): Promise<Detach> {
+async function attachNative(
+  element: HTMLMediaElement,
+  url: string,
+  fetchText: (url: string) => Promise<string>,
+  signal: AbortSignal | undefined,
+): Promise<Detach> {
   const facts = await mediaPlaylistFacts(url, fetchText).catch(() => null);
+  if (signal?.aborted) return nothing;
   element.src = url;
   if (!facts?.live) return nothing;
   const onMetadata = () => {
@@ -117,8 +133,9 @@ function seekableWindow(element: HTMLMediaElement): { start: number; end: number
 export const hlsLoader: StreamLoader = createHlsLoader();
 
 /** DASH through dashjs, imported on first use. */
-export const dashLoader: StreamLoader = async (element, url, onFatal) => {
+export const dashLoader: StreamLoader = async (element, url, onFatal, signal) => {
   const { MediaPlayer } = await import('dashjs');
+  if (signal?.aborted) return nothing;
   const player = MediaPlayer().create();
   player.on('error', () => onFatal('DASH: the stream failed'));
   player.initialize(element, url, false);
