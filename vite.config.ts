@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appFolderPlugin, cssHex, loadApp, startImagePlugin, themeColour } from './tools/appPlugin.ts';
+import { appDescription, appFolderPlugin, cssHex, installScreenshots, loadApp, startImagePlugin, themeColour } from './tools/appPlugin.ts';
 import { resolveAppDir } from './tools/appFolder.ts';
+import { inlineEntryCss } from './tools/inlineEntryCss.ts';
 
 // The app folder to build: APP_DIR (relative to the project, or absolute), else the shipped app.
 // Its app.json is checked before anything is built; a bad file stops the build with every problem.
@@ -14,6 +15,7 @@ export default defineConfig({
     appFolderPlugin(app),
     startImagePlugin(app),
     react(),
+    inlineEntryCss(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -23,6 +25,7 @@ export default defineConfig({
       manifest: {
         name: app.file.appTitle,
         short_name: app.file.appTitle,
+        description: appDescription(app.file),
         id: '/',
         start_url: '/',
         scope: '/',
@@ -35,8 +38,12 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Phone pictures for the richer install dialog, from the app folder's install/ (see the README).
+        screenshots: installScreenshots(app),
       },
       injectManifest: {
+        // One classic script, as a service worker is registered; also keeps the build free of a deprecated option.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,json,webmanifest}'],
         // Streaming players only serve network streams, which need the network anyway;
         // the test harness is no part of the app.
@@ -50,6 +57,9 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // The streaming players (hls.js, dash.js) are large libraries loaded only when a stream plays,
+    // and never before the cover; the start-up benchmark watches what the cover waits for.
+    chunkSizeWarningLimit: 850,
     rollupOptions: {
       // The test harnesses are built only for browser tests and benchmarks.
       input:

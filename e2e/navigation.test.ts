@@ -13,10 +13,10 @@ test('the cover shows its background with no app bar and no banner space', async
   const cover = page.getByRole('button', { name: 'cover' });
   await expect(cover).toBeVisible();
   expect(await page.getByRole('banner').count()).toBe(0);
-  const background = await page.locator('section[data-route="/dashboard_1631105933_804c0e8418"]').evaluate((section) =>
-    [section, ...section.querySelectorAll('*')].map((el) => getComputedStyle(el).backgroundImage).join(' '),
-  );
-  expect(background).toContain('downloaded_assets/file_1635336722174.png');
+  // The picture is an image named after the app, so screen readers hear the app's name.
+  const picture = page.locator('section[data-route="/dashboard_1631105933_804c0e8418"]').getByRole('img', { name: 'Calder Tones' });
+  await expect(picture).toBeVisible();
+  expect(await picture.getAttribute('src')).toContain('downloaded_assets/file_1635336722174.png');
   // The invisible tile covers the whole screen, so nothing is left for a banner.
   const box = await cover.boundingBox();
   expect(box?.width).toBe(412);

@@ -3,8 +3,6 @@ import { readFileSync } from 'node:fs';
 import { assetPaths, shippedAsset } from './support/shippedApp';
 import { openPlayer } from './artworkSupport';
 
-const fileName = (assetPath: string) => assetPath.slice(assetPath.lastIndexOf('/') + 1);
-
 test.beforeEach(async ({ page }) => {
   // Where a browser can share files the sheet would open; here the file is offered as a download.
   await page.addInitScript(() => {
@@ -34,10 +32,22 @@ test('the set-as menu lists ringtone, notification and alarm in that order', asy
 test('before anything plays, choosing an entry offers the first track and says it was saved', async ({ page }) => {
   const download = await chooseKind(page, 'Set as notification');
   const first = assetPaths.tracks[0];
-  expect(download.suggestedFilename()).toBe(fileName(first));
+  // Named after the track, not the packaged file.
+  expect(download.suggestedFilename()).toBe('Harbor sound 10.mp3');
   const saved = await download.path();
   expect(readFileSync(saved).equals(readFileSync(shippedAsset(first)))).toBe(true);
-  await expect(page.getByText('Notification saved')).toBeVisible();
+  const snack = page.getByText('Notification saved');
+  await expect(snack).toBeVisible();
+  // The snack bar leaves the playback options free to use.
+  const snackBox = await page.getByRole('alert').filter({ has: snack }).boundingBox();
+  const optionsTop = Math.min(
+    ...(await Promise.all(
+      [page.getByRole('button', { name: /^Change playback speed/ }), page.getByRole('button', { name: 'Sleep timer' })].map(
+        async (b) => (await b.boundingBox())?.y ?? 0,
+      ),
+    )),
+  );
+  expect((snackBox?.y ?? 0) + (snackBox?.height ?? 0)).toBeLessThanOrEqual(optionsTop);
 });
 
 test('while a track plays, the playing track is the one offered', async ({ page }) => {
@@ -47,6 +57,6 @@ test('while a track plays, the playing track is the one offered', async ({ page 
   await next.click();
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Harbor sound 11');
   const download = await chooseKind(page, 'Set as alarm');
-  expect(download.suggestedFilename()).toBe(fileName(assetPaths.tracks[1]));
+  expect(download.suggestedFilename()).toBe('Harbor sound 11.mp3');
   await expect(page.getByText('Alarm saved')).toBeVisible();
 });

@@ -13,6 +13,8 @@ export interface LoadedApp {
 }
 
 const assetFolder = 'downloaded_assets';
+/** The app folder's phone screenshots for the install dialog. */
+const installFolder = 'install';
 const virtualId = 'virtual:app-file';
 const resolvedVirtualId = `\0${virtualId}`;
 
@@ -46,6 +48,48 @@ const escapeHtml = (s: string) =>
 /** The start screen's background image, which the page shows before the script has run. */
 export function startImage(file: AppFile): string | null {
   return file.screens.find((s) => s.routeId === file.startRoute)?.backgroundImage ?? null;
+}
+
+/** The app's own description for the web manifest and the page: its description, else its title. */
+export function appDescription(file: AppFile): string {
+  return file.appDescription ?? file.appTitle;
+}
+
+/** Width and height of a JPEG, from its first frame header; null for anything else. */
+export function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1]!;
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    // Start-of-frame markers, less the ones that are not frames (DHT, JPG, DAC).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: (bytes[at + 5]! << 8) | bytes[at + 6]!, width: (bytes[at + 7]! << 8) | bytes[at + 8]! };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The web manifest's screenshots: every JPEG in the app folder's install/, as phone pictures in name order. */
+export function installScreenshots(app: LoadedApp) {
+  return filesUnder(join(app.dir, installFolder))
+    .filter((path) => /\.jpe?g$/i.test(path))
+    .sort()
+    .flatMap((path) => {
+      const size = jpegSize(readFileSync(path));
+      if (size === null) return [];
+      const name = relative(join(app.dir, installFolder), path).split(sep).join('/');
+      return [
+        {
+          src: `${installFolder}/${name}`,
+          sizes: `${size.width}x${size.height}`,
+          type: 'image/jpeg',
+          form_factor: 'narrow' as const,
+          label: name.replace(/\.[^.]+$/, '').replace(/[-_]+/g, ' '),
+        },
+      ];
+    });
 }
 
 /** The colour of the app bar the dark scheme derives (its surface), else the primary colour. */
@@ -87,7 +131,7 @@ export function appFolderPlugin(app: LoadedApp): Plugin {
       server.middlewares.use(`/${assetFolder}`, sirv(join(app.dir, assetFolder), { dev: true }));
     },
     generateBundle() {
-      for (const path of filesUnder(join(app.dir, assetFolder))) {
+      for (const path of [...filesUnder(join(app.dir, assetFolder)), ...filesUnder(join(app.dir, installFolder))]) {
         const fileName = relative(app.dir, path).split(sep).join('/');
         this.emitFile({ type: 'asset', fileName, source: readFileSync(path) });
       }
@@ -97,6 +141,7 @@ export function appFolderPlugin(app: LoadedApp): Plugin {
       handler(html) {
         return html
           .replaceAll('%APP_TITLE%', escapeHtml(file.appTitle))
+          .replaceAll('%APP_DESCRIPTION%', escapeHtml(appDescription(file)))
           .replaceAll('%APP_THEME_COLOUR%', themeColour(file))
           .replaceAll('%APP_BACKGROUND%', cssHex(file.colourScheme.background));
       },
@@ -105,9 +150,10 @@ export function appFolderPlugin(app: LoadedApp): Plugin {
 }
 
 /**
- * The start screen's image in index.html: preloaded and drawn by the boot
- * cover. Added after the build has processed the page's own styles, since the
- * image is the app folder's file, not one the bundler resolves.
+ * The start screen's image in index.html: the boot cover becomes that image,
+ * named after the app, so it paints before the script runs and counts as the
+ * page's largest paint. Added after the build has processed the page's own
+ * styles, since the image is the app folder's file, not one the bundler resolves.
  */
 export function startImagePlugin(app: LoadedApp): Plugin {
   return {
@@ -117,14 +163,10 @@ export function startImagePlugin(app: LoadedApp): Plugin {
       handler(html) {
         const image = startImage(app.file);
         if (image === null) return html;
-        const url = `/${image}`;
-        return {
-          html,
-          tags: [
-            { tag: 'link', attrs: { rel: 'preload', as: 'image', href: url, fetchpriority: 'high' }, injectTo: 'head' },
-            { tag: 'style', children: `#boot-cover{background-image:url('${url}')}`, injectTo: 'head' },
-          ],
-        };
+        const cover =
+          `<img id="boot-cover" src="/${escapeHtml(image)}" alt="${escapeHtml(app.file.appTitle)}" ` +
+          'elementtiming="cover" fetchpriority="high" decoding="sync">';
+        return html.replace(/<div id="boot-cover"[^>]*><\/div>/, cover);
       },
     },
   };

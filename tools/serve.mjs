@@ -12,7 +12,11 @@ import sirv from 'sirv';
 import { hasFfmpeg, liveSegments, makeStreamFixtures, startLiveStream, stopLiveStreams } from './streamFixtures.mjs';
 
 const args = new Map();
-for (let i = 2; i < process.argv.length; i += 2) args.set(process.argv[i], process.argv[i + 1]);
+for (let i = 2; i < process.argv.length; i += 1) {
+  const next = process.argv[i + 1];
+  if (next === undefined || next.startsWith('--')) args.set(process.argv[i], true);
+  else args.set(process.argv[i], process.argv[(i += 1)]);
+}
 const root = path.resolve(args.get('--dir') ?? 'dist');
 const port = Number(args.get('--port') ?? 4173);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -54,8 +58,27 @@ function streamsHandler(folder) {
   };
 }
 
+/** Names with a content hash (Vite's "name-XXXXXXXX.ext") never change: browsers may keep them for a year. */
+const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * Cache lifetimes a static host should send: hashed files for good; the page
+ * and the service worker never from a cache without asking, so a new version
+ * is seen at once; everything else (packaged assets, icons, the manifest) is
+ * checked again each time, the service worker's precache keeps them offline.
+ */
+export function cacheControlFor(pathname) {
+  if (pathname.startsWith('/assets/') && hashedName.test(pathname)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
 export function createServer(dir = root, { streams = null } = {}) {
-  const app = sirv(dir, { dev: false, etag: true, single: false });
+  const app = sirv(dir, {
+    dev: false,
+    etag: true,
+    single: false,
+    setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControlFor(pathname)),
+  });
   const benchAssets = sirv(dir, { dev: false });
   const streamFiles = streams ? streamsHandler(streams) : null;
   return http.createServer((req, res) => {
@@ -92,8 +115,28 @@ function notFound(res) {
   res.end('Not found');
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  createServer(root, { streams: prepareStreams(args.get('--streams')) }).listen(port, '127.0.0.1', () => {
-    console.log(`Serving ${root} at http://127.0.0.1:${port}/`);
+/**
+ * Listens on `first`, or on the next free port when it is taken (unless
+ * strict, as for tests that were told the port).
+ */
+export function listenFrom(server, first, { strict = false, tries = 20 } = {}) {
+  return new Promise((resolve, reject) => {
+    let port = first;
+    const attempt = () => server.listen(port, '127.0.0.1');
+    server.on('listening', () => resolve(port));
+    server.on('error', (error) => {
+      if (error.code === 'EADDRINUSE' && !strict && port < first + tries) {
+        console.log(`Port ${port} is in use, trying ${port + 1}`);
+        port += 1;
+        attempt();
+      } else reject(error);
+    });
+    attempt();
   });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const server = createServer(root, { streams: prepareStreams(args.get('--streams')) });
+  const at = await listenFrom(server, port, { strict: args.has('--strict-port') });
+  console.log(`Serving ${root} at http://127.0.0.1:${at}/`);
 }

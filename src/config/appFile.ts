@@ -214,6 +214,8 @@ export const appFileSchema = z
   .strictObject({
     $schema: z.string().optional(),
     appTitle: text,
+    /** What the app is, in a sentence: the web manifest's and the page's description. */
+    appDescription: text.optional(),
     appVersion: text,
     versionCode: z.int({ error: 'a whole number' }),
     appId: text,

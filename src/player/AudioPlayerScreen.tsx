@@ -6,6 +6,7 @@ import type { AudioPlayerConfig, Playlist } from '../config/records';
 import { PageFrame } from '../screens/PageFrame';
 import { ErrorNotices } from './ErrorNotices';
 import { browserPanelDurationMs, PanelAnimation } from './PanelAnimation';
+import { optionsRowReach } from './OptionsRow';
 import { PanelAnimationContext, PlayerControllerContext } from './playerContext';
 import { PlayerContent } from './PlayerContent';
 import { playerActions } from './playerActions';
@@ -47,7 +48,8 @@ function PlayerPage({ config }: { readonly config: AudioPlayerConfig }) {
   return (
     <PlayerControllerContext.Provider value={controller}>
       <PanelAnimationContext.Provider value={panel}>
-        <PageFrame screen={frameConfig}>
+        {/* Snack bars sit above the playback options, which stay usable. */}
+        <PageFrame screen={frameConfig} snackbarBottom={optionsRowReach}>
           <ErrorNotices />
           <PlayerContent playlist={playlist} />
         </PageFrame>

@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { bannerFor } from '../ads/bannerFor';
 import { useAppConfig } from '../app/appContext';
-import type { ScreenConfig } from '../config/records';
+import type { AppConfig, ScreenConfig } from '../config/records';
 import { appAssetBundle } from '../platform/AssetBundle';
 import { argbToCss } from '../lib/color';
 import { AppDrawer } from './AppDrawer';
@@ -20,6 +20,8 @@ export interface PageFrameProps {
   /** False for dashboards, which draw their own header; the children are then the whole body. */
   readonly appBar?: boolean;
   readonly children?: ReactNode;
+  /** How far above the content's bottom edge snack bars sit, so they leave a page's bottom controls free. */
+  readonly snackbarBottom?: number;
 }
 
 /** The band at the bottom edge that holds a banner view. */
@@ -44,10 +46,32 @@ function BannerSlot({ banner }: { readonly banner: ReactElement }) {
 }
 
 /**
+ * The page's background picture, as an image rather than a CSS background so
+ * that browsers count its paint and the start page's picture can be named.
+ */
+function BackgroundPicture({ src, alt }: { readonly src: string; readonly alt: string }) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt={alt}
+      decoding="async"
+      draggable={false}
+      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', zIndex: -1, pointerEvents: 'none' }}
+    />
+  );
+}
+
+/** The start page's picture is the app's cover and says the app's name; other backgrounds are decoration. */
+function pictureText(app: AppConfig, screen: ScreenConfig): string {
+  return screen.routeId === app.startRoute ? app.appTitle : '';
+}
+
+/**
  * The frame of every page: its theme, background, drawer, app bar, content and
  * banner slot, plus the page's own snack bars.
  */
-export function PageFrame({ screen, appBar = true, children }: PageFrameProps) {
+export function PageFrame({ screen, appBar = true, children, snackbarBottom }: PageFrameProps) {
   const app = useAppConfig();
   const theme = themeFor(screen.theme ?? app.theme);
   const [snackbars] = useState(() => new SnackbarQueue());
@@ -79,20 +103,19 @@ export function PageFrame({ screen, appBar = true, children }: PageFrameProps) {
               overflow: 'hidden',
               color: argbToCss(q.textColor),
               backgroundColor: argbToCss(q.scheme.background),
-              ...(screen.backgroundImage !== null && {
-                backgroundImage: `url("${appAssetBundle().urlOf(screen.backgroundImage)}")`,
-                backgroundSize: 'cover',
-                backgroundPosition: 'center',
-                backgroundRepeat: 'no-repeat',
-              }),
+              // The background picture is drawn under everything of the page.
+              isolation: 'isolate',
             }}
           >
+            {screen.backgroundImage !== null && (
+              <BackgroundPicture src={appAssetBundle().urlOf(screen.backgroundImage)} alt={pictureText(app, screen)} />
+            )}
             {appBar && <ScreenAppBar screen={screen} />}
             <Box
               sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
             >
               {children}
-              <PageSnackbarHost queue={snackbars} />
+              <PageSnackbarHost queue={snackbars} bottom={snackbarBottom} />
             </Box>
             {banner !== null && <BannerSlot banner={banner} />}
           </Box>

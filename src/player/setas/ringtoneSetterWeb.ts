@@ -2,6 +2,8 @@ import { appFileStore, fileNameOf, type FileStore } from '../../platform/FileSto
 import { MissingPluginError, PlatformError, type MethodCall, type StandardValue } from '../../platform/MethodChannel';
 import { webChannelHost, type MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import { ringtoneSetterChannel, userDismissedCode } from './RingtoneSetter';
+import { appConfig } from '../../config/appConfig';
+import type { AppConfig } from '../../config/records';
 
 /**
  * A browser writes sounds to its temporary directory and asks for no storage
@@ -47,13 +49,40 @@ export const browserFileOffer: FileOffer = {
   },
 };
 
+/** Track titles by the name of their sound file, from every player of the configuration. */
+export function trackTitlesByFile(app: AppConfig): ReadonlyMap<string, string> {
+  const titles = new Map<string, string>();
+  for (const { config } of app.screens) {
+    if (config.kind !== 'audioPlayer') continue;
+    for (const track of config.playlist.tracks) {
+      const title = track.info.title?.trim();
+      if (title) titles.set(fileNameOf(track.path), title);
+    }
+  }
+  return titles;
+}
+
+/**
+ * The name a sound file is offered under: its track's title with the file's
+ * extension ("Harbor sound 10.mp3"), or the file's own name for a sound the
+ * configuration does not name.
+ */
+export function offeredFileName(fileName: string, titles: ReadonlyMap<string, string>): string {
+  const title = titles.get(fileName);
+  if (title === undefined) return fileName;
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot > 0 ? fileName.slice(dot) : '';
+  // Characters no file system takes become dashes.
+  return `${title.replace(/[/\\:*?"<>|]/g, '-')}${extension}`;
+}
+
 /**
  * The platform side of the ringtone setter in a browser. It cannot install a
- * system sound; it offers the written file to the user instead. When the user
- * dismisses the offer it answers with the dismissal, which the page does not
- * show as a failure.
+ * system sound; it offers the written file to the user instead, named after
+ * its track. When the user dismisses the offer it answers with the dismissal,
+ * which the page does not show as a failure.
  */
-export function webRingtoneHalf(files: FileStore, offer: FileOffer) {
+export function webRingtoneHalf(files: FileStore, offer: FileOffer, titles: ReadonlyMap<string, string> = new Map()) {
   return async (call: MethodCall): Promise<StandardValue> => {
     if (call.method === 'getPlatformSdk') return webPlatformSdk;
     if (!soundMethods.has(call.method)) throw new MissingPluginError(ringtoneSetterChannel, call.method);
@@ -62,7 +91,7 @@ export function webRingtoneHalf(files: FileStore, offer: FileOffer) {
     if (typeof path !== 'string') throw new TypeError('path is required');
     const blob = await files.read(path);
     const type = typeof args?.mimeType === 'string' ? args.mimeType : blob.type;
-    if (await offer.offer(new File([blob], fileNameOf(path), { type }))) return true;
+    if (await offer.offer(new File([blob], offeredFileName(fileNameOf(path), titles), { type }))) return true;
     throw new PlatformError(userDismissedCode, 'The user dismissed the file offer');
   };
 }
@@ -72,6 +101,7 @@ export function installWebRingtoneHalf(
   host: MethodChannelWebHost = webChannelHost(),
   files: FileStore = appFileStore(),
   offer: FileOffer = browserFileOffer,
+  titles: ReadonlyMap<string, string> = trackTitlesByFile(appConfig()),
 ): void {
-  if (!host.hasPlatformHalf(ringtoneSetterChannel)) host.registerPlatformHalf(ringtoneSetterChannel, webRingtoneHalf(files, offer));
+  if (!host.hasPlatformHalf(ringtoneSetterChannel)) host.registerPlatformHalf(ringtoneSetterChannel, webRingtoneHalf(files, offer, titles));
 }

@@ -9,7 +9,8 @@ import { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import type { SnackRequest } from '../../screens/snackbar/SnackbarQueue';
 import { RingtoneKind } from './RingtoneKind';
 import { RingtoneSetter, ringtoneSetterChannel, userDismissedCode } from './RingtoneSetter';
-import { installWebRingtoneHalf } from './ringtoneSetterWeb';
+import { installWebRingtoneHalf, offeredFileName, trackTitlesByFile } from './ringtoneSetterWeb';
+import { appConfig } from '../../config/appConfig';
 import { setTrackAsSound, type SetAsPage } from './setTrackAsSound';
 import type { SoundDirectories, StoragePermission } from './soundServices';
 
@@ -189,7 +190,7 @@ describe('setTrackAsSound', () => {
 });
 
 describe('the web half', () => {
-  it('offers the written file under its own name and the page says it was saved', async () => {
+  it('offers a file the configuration does not name under its own name, and the page says it was saved', async () => {
     const offered: File[] = [];
     const host = new MethodChannelWebHost();
     installWebRingtoneHalf(host, files, {
@@ -227,5 +228,26 @@ describe('the web half', () => {
     await expect(channel.invokeMethod('setAlarm', { path: '/tmp/a.mp3' })).rejects.toMatchObject({ code: userDismissedCode });
     expect(await channel.invokeMethod('getPlatformSdk')).toBeGreaterThanOrEqual(29);
     await expect(channel.invokeMethod('setWallpaper', {})).rejects.toThrow('No implementation found');
+  });
+
+  it('names a packaged track\'s file after the track', () => {
+    const app = appConfig();
+    const player = app.screens.find((e) => e.config.kind === 'audioPlayer')!.config;
+    const path = player.kind === 'audioPlayer' ? player.playlist.tracks[0]!.path : '';
+    expect(offeredFileName(path.slice(path.lastIndexOf('/') + 1), trackTitlesByFile(app))).toBe('Harbor sound 10.mp3');
+  });
+
+  it.each([
+    ['file_9.mp3', 'file_9.mp3'],
+    ['file_1.mp3', 'Bells.mp3'],
+    ['file_2', 'No extension'],
+    ['file_3.ogg', 'A-B- C.ogg'],
+  ])('offers %s as %s', (file, name) => {
+    const titles = new Map([
+      ['file_1.mp3', 'Bells'],
+      ['file_2', 'No extension'],
+      ['file_3.ogg', 'A/B: C'],
+    ]);
+    expect(offeredFileName(file, titles)).toBe(name);
   });
 });

@@ -4,10 +4,10 @@ import type { SnackbarQueue } from './SnackbarQueue';
 import { SnackbarView } from './SnackbarView';
 
 /** The page's snack bars, drawn from its queue; nothing is drawn before its first snack bar. */
-export function PageSnackbarHost({ queue }: { readonly queue: SnackbarQueue }) {
+export function PageSnackbarHost({ queue, bottom }: { readonly queue: SnackbarQueue; readonly bottom?: number }) {
   const { current } = useHolderState(queue.holder, (s) => ({ current: s.current }));
   const [needed, setNeeded] = useState(false);
   if (current !== null && !needed) setNeeded(true);
   if (!needed) return null;
-  return <SnackbarView current={current} />;
+  return <SnackbarView current={current} bottom={bottom} />;
 }

@@ -3,7 +3,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type { Snack } from './SnackbarQueue';
 
 /** Draws the page's current snack bar at the bottom of the page's content area. */
-export function SnackbarView({ current }: { readonly current: Snack | null }) {
+export function SnackbarView({ current, bottom = 0 }: { readonly current: Snack | null; readonly bottom?: number }) {
   return (
     <Snackbar
       // A snack bar replaced by one with the same text stays in place instead of
@@ -12,7 +12,7 @@ export function SnackbarView({ current }: { readonly current: Snack | null }) {
       open={current !== null}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Inside the page, not the viewport: a covered page's snack bar stays with it.
-      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8, transform: 'none' }}
+      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 + bottom, transform: 'none' }}
     >
       <SnackbarContent
         message={current?.message ?? ''}
