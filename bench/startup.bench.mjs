@@ -10,9 +10,9 @@ export const title = 'start-up';
 const runs = 5;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-// Chromium leaves full-viewport background pictures out of largest contentful
-// paint, so the cover's paint is read from element timing of the cover image
-// (the same element LCP would pick); "interactive" is when the cover tile can be tapped.
+// The cover's paint is read from element timing of the cover image (the
+// element largest contentful paint picks too); "interactive" is when the cover
+// tile can be tapped.
 async function coverPaintOf(ctx, url) {
   const page = await ctx.newPage();
   await page.addInitScript(() => {
@@ -94,8 +94,8 @@ export async function run(ctx) {
     { metric: 'cover painted, bare page (4x CPU)', value: barePaint, unit: 'ms' },
     { metric: 'cover paint ratio app / bare', value: appPaint / barePaint, unit: '', goal: '<= 1.3' },
     { metric: 'JS before cover paint (gzip)', value: gzipKb(last.scriptsBeforePaint), unit: 'KB', goal: '<= 150 KB', note: `${last.scriptsBeforePaint.length} files` },
-    { metric: 'cover tile tappable (4x CPU)', value: median(interactive), unit: 'ms' },
-    { metric: 'JS before cover tappable (gzip)', value: gzipKb(last.scriptsBeforeInteractive), unit: 'KB', note: `${last.scriptsBeforeInteractive.length} files` },
+    { metric: 'cover tile tappable (4x CPU)', value: median(interactive), unit: 'ms', goal: '<= 500 ms' },
+    { metric: 'JS before cover tappable (gzip)', value: gzipKb(last.scriptsBeforeInteractive), unit: 'KB', goal: '<= 200 KB', note: `${last.scriptsBeforeInteractive.length} files` },
     { metric: 'tap cover -> dashboard painted (4x CPU)', value: median(taps), unit: 'ms' },
   ];
 }

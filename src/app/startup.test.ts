@@ -114,7 +114,7 @@ describe('app runner', () => {
 });
 
 describe('crash reporting at start-up', () => {
-  it('runs the app within 3 seconds when the crash client does not load; reports wait for it', async () => {
+  it('runs the app at once when the crash client does not load; reports wait for it', async () => {
     vi.useFakeTimers();
     const seen: string[] = [];
     let load: (sentry: SentryModule) => void = () => {};
@@ -130,31 +130,46 @@ describe('crash reporting at start-up', () => {
     const started = startCrashReporting(appConfig(), async () => {
       attached = true;
     });
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(attached).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
     expect(attached).toBe(true);
-    await started;
+    await vi.advanceTimersByTimeAsync(0);
 
     reportUncaught(new Error('while the client was away'));
     expect(seen).toEqual([]);
     load(client);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(seen).toEqual(['init', 'user 797469', 'capture while the client was away']);
+    await started;
+    // The report made before the scope was set carries the release only.
+    expect(seen).toEqual(['init', 'capture while the client was away', 'user 797469']);
   });
 
-  it('runs the app as soon as the crash client is ready when it loads in time', async () => {
-    vi.useFakeTimers();
+  it('asks for the crash client only once the app runner has attached the app and the page is idle', async () => {
     const { log, arrive } = recordingReporter();
-    let attached = false;
-    const started = startCrashReporting(appConfig(), async () => {
-      attached = true;
-      log.push('app runner');
-    });
-    await vi.advanceTimersByTimeAsync(100);
-    expect(attached).toBe(false);
+    let idle: (() => void) | null = null;
+    const started = startCrashReporting(
+      appConfig(),
+      async () => {
+        log.push('app runner');
+      },
+      () => new Promise<void>((resolve) => (idle = () => (log.push('page idle'), resolve()))),
+    );
+    await vi.waitFor(() => expect(idle).not.toBeNull());
+    expect(log).toEqual(['app runner']);
+    idle!();
+    await vi.waitFor(() => expect(log).toEqual(['app runner', 'page idle']));
     arrive();
     await started;
-    expect(log.slice(0, 3)).toEqual(['client ready', 'app runner', 'user 797469']);
+    expect(log.slice(0, 4)).toEqual(['app runner', 'page idle', 'client ready', 'user 797469']);
+  });
+
+  it('asks for the crash client after 3 seconds when the app runner has not finished by then', async () => {
+    vi.useFakeTimers();
+    const { log, arrive } = recordingReporter();
+    void startCrashReporting(appConfig(), () => new Promise<void>(() => log.push('app runner stalls')), async () => undefined);
+    await vi.advanceTimersByTimeAsync(2999);
+    arrive();
+    expect(log).toEqual(['app runner stalls']);
+    await vi.advanceTimersByTimeAsync(1);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['app runner stalls', 'client ready', 'user 797469', 'tag builderVersion', 'tag appId', 'tag appVersion', 'tag versionCode']);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/appConfig';
 import { AppNavigator } from '../app/AppNavigator';
 import {
@@ -25,23 +25,47 @@ function fakeSentry(log: string[]): SentryModule {
 afterEach(() => setCrashReporter(sentryCrashReporter()));
 
 describe('crash reporting start-up', () => {
-  it('initialises, runs the app, then sets user and tags; earlier reports wait for the client', async () => {
+  it('runs the app, then loads and initialises the client and sets user and tags; earlier reports wait for the client', async () => {
     const log: string[] = [];
-    setCrashReporter(sentryCrashReporter(async () => fakeSentry(log)));
+    setCrashReporter(
+      sentryCrashReporter(async () => {
+        log.push('client loaded');
+        return fakeSentry(log);
+      }),
+    );
     reportUncaught(new Error('early'));
-    await startCrashReporting(appConfig(), async () => {
-      log.push('app runner');
-    });
+    await startCrashReporting(
+      appConfig(),
+      async () => {
+        log.push('app runner');
+      },
+      async () => {
+        log.push('page idle');
+      },
+    );
     expect(log).toEqual([
+      'app runner',
+      'page idle',
+      'client loaded',
       'init org.tonewick.caldertones.player+3.5+1121@2.0.10',
       'capture early',
-      'app runner',
       'user 797469',
       'tag builderVersion=2.0.10',
       'tag appId=org.tonewick.caldertones.player',
       'tag appVersion=3.5',
       'tag versionCode=1121',
     ]);
+  });
+
+  it('loads the client after an app runner that failed, and reports its failure', async () => {
+    const log: string[] = [];
+    setCrashReporter(sentryCrashReporter(async () => fakeSentry(log)));
+    const failing = startCrashReporting(appConfig(), async () => {
+      log.push('app runner');
+      throw new Error('step failed');
+    });
+    await expect(failing).rejects.toThrow('step failed');
+    await vi.waitFor(() => expect(log.slice(0, 2)).toEqual(['app runner', 'init org.tonewick.caldertones.player+3.5+1121@2.0.10']));
   });
 
   it('still runs the app when the client cannot be loaded', async () => {

@@ -110,25 +110,47 @@ export function reportUncaught(error: unknown): void {
   reporter.captureException(error);
 }
 
-/** How long start-up waits for the crash client before it runs the app anyway. */
+/** How long start-up lets the app runner go before it loads the crash client anyway. */
 export const clientWaitMs = 3000;
 
-/**
- * Initialises the client, runs the app, and then gives the report scope its
- * user and tags. Errors captured before that carry the release only. The app
- * does not wait for a client that is slow to load (a stalled request for its
- * code) longer than `clientWaitMs`: reports wait for the client instead.
- */
-export async function startCrashReporting(app: AppConfig, appRunner: () => Promise<void>): Promise<void> {
-  const ready = reporter.init(app.crashConfig.dsn, releaseName(app));
+/** Resolves when the page is next idle, after the frames and input that are due. */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+const settled = () => undefined;
+
+/** The client's set-up: once the runner has attached the app (or had `clientWaitMs`) and the page is idle. */
+async function startClient(app: AppConfig, running: Promise<void>, clientDue: () => Promise<void>): Promise<void> {
   let bound: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([ready, new Promise<void>((resolve) => (bound = setTimeout(resolve, clientWaitMs)))]);
+  await Promise.race([running.then(settled, settled), new Promise<void>((resolve) => (bound = setTimeout(resolve, clientWaitMs)))]);
   clearTimeout(bound);
-  const running = appRunner();
+  await clientDue();
+  await reporter.init(app.crashConfig.dsn, releaseName(app));
   const scope = reportScope(app);
   reporter.setUser(scope.userId);
   for (const [key, value] of scope.tags) reporter.setTag(key, value);
+}
+
+/**
+ * Runs the app, then initialises the client and gives the report scope its
+ * user and tags. The client's code is loaded only once the app has been
+ * attached and the page is idle, so the cover can be tapped without waiting
+ * for it, whatever the client does; whatever is reported before then waits in
+ * the queue, and errors captured before the scope is set carry the release only.
+ */
+export async function startCrashReporting(
+  app: AppConfig,
+  appRunner: () => Promise<void>,
+  clientDue: () => Promise<void> = whenIdle,
+): Promise<void> {
+  const running = appRunner();
+  const client = startClient(app, running, clientDue);
   await running;
+  await client;
 }
 
 /** Records every push and pop as a navigation breadcrumb. */

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+test('the cover picture paints with no script at all, named after the app', async ({ browser }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto('/');
+  const cover = page.getByRole('img', { name: 'Calder Tones' });
+  await expect(cover).toBeVisible();
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await cover.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+  await context.close();
+});
+
+test('the first paint waits for no stylesheet file; the page styles come inlined', async ({ request }) => {
+  // The page as served: stylesheets of lazily loaded pieces are added later, with their pieces.
+  const html = await (await request.get('/')).text();
+  expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
+  const inlined = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+  expect(inlined.some((css) => css.includes('.stack-page') && css.includes('@font-face'))).toBe(true);
+});
+
+test('the manifest describes the app and shows two phone screenshots', async ({ page, request }) => {
+  await page.goto('/');
+  const description = await page.locator('meta[name="description"]').getAttribute('content');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(href!)).json()) as {
+    description: string;
+    screenshots: { src: string; sizes: string; form_factor: string; label: string }[];
+  };
+  expect(manifest.description).toBe(description);
+  expect(manifest.screenshots).toHaveLength(2);
+  for (const shot of manifest.screenshots) {
+    expect(shot.form_factor).toBe('narrow');
+    expect(shot.label).not.toBe('');
+    const size = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve, reject) => {
+          const img = new Image();
+          img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+          img.onerror = () => reject(new Error(`${src} does not load`));
+          img.src = `/${src}`;
+        }),
+      shot.src,
+    );
+    expect(size).toBe(shot.sizes);
+  }
+});
+
+test('hashed files may be kept for a year; the page and the service worker are always checked', async ({ page, request }) => {
+  await page.goto('/');
+  const script = await page.locator('script[type="module"][src^="/assets/"]').first().getAttribute('src');
+  expect((await request.get(script!)).headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  for (const path of ['/', '/index.html', '/sw.js']) {
+    expect((await request.get(path)).headers()['cache-control'], path).toBe('no-cache');
+  }
+});
