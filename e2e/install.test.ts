@@ -7,8 +7,24 @@ test('the cover picture paints with no script at all, named after the app', asyn
   const cover = page.getByRole('img', { name: 'Calder Tones' });
   await expect(cover).toBeVisible();
   await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  expect(await cover.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+  // The whole screen but its last row of pixels (see index.html).
+  expect(await cover.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 914 });
   await context.close();
+});
+
+test('the browser counts the cover picture as the page\'s largest paint', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+  const largest = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries() as (PerformanceEntry & { url: string })[];
+          resolve(entries.at(-1)?.url ?? null);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  expect(largest).toContain('downloaded_assets/file_1635336722174.png');
 });
 
 test('the first paint waits for no stylesheet file; the page styles come inlined', async ({ request }) => {
