@@ -76,6 +76,23 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
       await waitForPageSettled(page);
     },
   },
+  {
+    name: 'privacy page',
+    reach: async (page) => {
+      await mainDashboard(page);
+      await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+      await waitForPageSettled(page);
+      const shown = top(page).frameLocator('iframe[title="Privacy Policy"]').frameLocator('iframe');
+      await expect(shown.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    },
+  },
+  {
+    name: 'privacy page in a dark colour scheme',
+    reach: async (page) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await screens.find((s) => s.name === 'privacy page')!.reach(page);
+    },
+  },
 ];
 
 for (const screen of screens) {
@@ -93,6 +110,18 @@ test('the audit catches a nameless icon button placed on the page', async ({ pag
     const button = document.createElement('button');
     button.innerHTML = '<svg width="24" height="24"><path d="M0 0h24v24z"/></svg>';
     section.append(button);
+  });
+  expect(blocking(await axeFindings(page)).map((f) => f.id)).toContain('button-name');
+});
+
+test('the audit also reaches into the web view of the privacy page', async ({ page }) => {
+  await screens.find((s) => s.name === 'privacy page')!.reach(page);
+  const inner = page.frames().find((f) => f.parentFrame()?.parentFrame() === page.mainFrame());
+  if (inner === undefined) throw new Error('no web view frame');
+  await inner.evaluate(() => {
+    const button = document.createElement('button');
+    button.innerHTML = '<svg width="24" height="24"><path d="M0 0h24v24z"/></svg>';
+    document.body.append(button);
   });
   expect(blocking(await axeFindings(page)).map((f) => f.id)).toContain('button-name');
 });

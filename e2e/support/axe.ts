@@ -14,21 +14,34 @@ export interface AxeFinding {
   readonly inApp: readonly boolean[];
 }
 
-/** Runs axe-core in the page (injected once per document) and lists what it found. */
+/**
+ * Runs axe-core in every document of the page, frames included (each on its
+ * own: the framed pages do not answer the top document's audit), and lists
+ * what it found.
+ */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const injected = await page.evaluate(() => 'axe' in window);
-  if (!injected) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: v.nodes.map((n) => n.target.map(String).join(' ')),
-      inApp: v.nodes.map((n) => document.querySelector(String(n.target[0]))?.closest('#root') != null),
-    }));
-  });
+  const findings: AxeFinding[] = [];
+  for (const frame of page.frames()) {
+    if (frame.isDetached()) continue;
+    const injected = await frame.evaluate(() => 'axe' in window);
+    if (!injected) await frame.addScriptTag({ content: axeSource });
+    const framed = frame !== page.mainFrame();
+    findings.push(
+      ...(await frame.evaluate(async (framedDocument) => {
+        type Result = { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] };
+        const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<Result> } }).axe;
+        const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
+        return result.violations.map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          targets: v.nodes.map((n) => `${framedDocument ? `${location.href} ` : ''}${n.target.map(String).join(' ')}`),
+          inApp: v.nodes.map((n) => !framedDocument && document.querySelector(String(n.target[0]))?.closest('#root') != null),
+        }));
+      }, framed)),
+    );
+  }
+  return findings;
 }
 
 /** Serious and critical findings only: the ones that stop someone using the screen. */

@@ -72,6 +72,9 @@ export class FrameWebView implements WebViewController {
     const hostWindow = this.host.contentWindow;
     const hostDoc = this.host.contentDocument;
     if (this.disposed || hostWindow === null || hostDoc === null) return;
+    // Screen readers enter the host document first: it says what it holds, in the app's language.
+    hostDoc.title = this.options.title;
+    hostDoc.documentElement.lang = document.documentElement.lang;
     const page = hostDoc.createElement('iframe');
     page.setAttribute('sandbox', pageSandbox);
     page.allow = 'autoplay';

@@ -17,11 +17,18 @@ describe('PageFrame', () => {
   it('draws the screen background image over the scheme background, covering the page', () => {
     const { container } = renderPage(<PageFrame screen={coverDashboardConfig()} appBar={false} />);
     const frame = container.querySelector<HTMLElement>('[data-route]')!;
-    const style = getComputedStyle(frame);
-    expect(style.backgroundImage).toBe('url("/downloaded_assets/file_1635336722174.png")');
-    expect(style.backgroundSize).toBe('cover');
-    expect(style.backgroundRepeat).toBe('no-repeat');
-    expect(style.backgroundColor).toBe('rgb(35, 56, 48)');
+    expect(getComputedStyle(frame).backgroundColor).toBe('rgb(35, 56, 48)');
+    const picture = frame.querySelector('img')!;
+    expect(picture.getAttribute('src')).toBe('/downloaded_assets/file_1635336722174.png');
+    expect(getComputedStyle(picture).objectFit).toBe('cover');
+  });
+
+  it.each([
+    ['the start page, whose picture is the cover', coverDashboardConfig, 'Calder Tones'],
+    ['any other page, whose picture is decoration', audioPlayerConfig, ''],
+  ])('names the background picture on %s', (_name, config, alt) => {
+    const { container } = renderPage(<PageFrame screen={config()} />);
+    expect(container.querySelector('[data-route] > img')?.getAttribute('alt')).toBe(alt);
   });
 
   it('reserves no banner space while no banner is offered', () => {

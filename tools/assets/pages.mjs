@@ -22,9 +22,9 @@ ${body}
 
 export function privacyPolicyHtml() {
   return page('Privacy Policy · Calder Tones', `
-  :root { --bg: #233830; --card: #161F1D; --text: #e9f1ed; --muted: #a9bdb4; --accent: #35BE40; --link: #7fe08a; --rule: #2f4a40; }
+  :root { --bg: #233830; --card: #161F1D; --text: #e9f1ed; --muted: #a9bdb4; --accent: #35BE40; --on-accent: #0d1a12; --link: #7fe08a; --rule: #2f4a40; }
   @media (prefers-color-scheme: light) {
-    :root { --bg: #f4f7f5; --card: #ffffff; --text: #1d2a25; --muted: #55675f; --accent: #23872c; --link: #1d7a26; --rule: #d7e2dc; }
+    :root { --bg: #f4f7f5; --card: #ffffff; --text: #1d2a25; --muted: #55675f; --accent: #1e7526; --on-accent: #ffffff; --link: #1d7a26; --rule: #d7e2dc; }
   }
   * { box-sizing: border-box; }
   html { -webkit-text-size-adjust: 100%; }
@@ -41,7 +41,7 @@ export function privacyPolicyHtml() {
   a { color: var(--link); text-underline-offset: 2px; }
   .card { background: var(--card); border: 1px solid var(--rule); border-radius: 12px; padding: 14px 16px; margin: 16px 0; }
   .card p { margin: 0; }
-  .listen { display: inline-block; margin-top: 10px; padding: 10px 18px; border-radius: 999px; background: var(--accent); color: #0d1a12; font-weight: 700; text-decoration: none; }
+  .listen { display: inline-block; margin-top: 10px; padding: 10px 18px; border-radius: 999px; background: var(--accent); color: var(--on-accent); font-weight: 700; text-decoration: none; }
   footer { margin-top: 32px; padding-top: 14px; border-top: 1px solid var(--rule); color: var(--muted); font-size: 14px; }
 `, `<main>
   <header>
