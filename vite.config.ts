@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDescription, appFolderPlugin, cssHex, installScreenshots, loadApp, startImagePlugin, themeColour } from './tools/appPlugin.ts';
 import { resolveAppDir } from './tools/appFolder.ts';
+import { coverFirst } from './tools/coverFirst.ts';
 import { inlineEntryCss } from './tools/inlineEntryCss.ts';
 
 // The app folder to build: APP_DIR (relative to the project, or absolute), else the shipped app.
@@ -16,6 +17,7 @@ export default defineConfig({
     startImagePlugin(app),
     react(),
     inlineEntryCss(),
+    coverFirst(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

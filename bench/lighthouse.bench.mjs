@@ -32,12 +32,15 @@ export async function run(ctx) {
   const scores = [];
   const lcps = [];
   let lcpElement = '';
+  const errors = [];
   try {
     for (let i = 0; i < runs; i += 1) {
       const result = await lighthouse(`${ctx.baseUrl}/`, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse gave no result');
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+      const failed = Object.entries(lhr.audits).filter(([, a]) => a.scoreDisplayMode === 'error').map(([id, a]) => `${id}: ${a.errorMessage}`);
+      if (failed.length > 0) errors.push(...failed);
       scores.push(lhr.categories.performance.score ?? Number.NaN);
       lcps.push(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
       const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
@@ -47,7 +50,13 @@ export async function run(ctx) {
     await browser.close();
   }
   return [
-    { metric: 'mobile performance score', value: median(scores), unit: '', goal: '>= 0.95', note: `median of ${runs}: ${scores.join(', ')}` },
+    {
+      metric: 'mobile performance score',
+      value: median(scores),
+      unit: '',
+      goal: '>= 0.95',
+      note: `median of ${runs}: ${scores.join(', ')}${errors.length > 0 ? `; audits that failed: ${[...new Set(errors)].join('; ')}` : ''}`,
+    },
     { metric: 'largest contentful paint (simulated)', value: median(lcps), unit: 'ms', note: lcpElement ? `element ${lcpElement}` : '' },
   ];
 }

@@ -70,3 +70,25 @@ test('hashed files may be kept for a year; the page and the service worker are a
     expect((await request.get(path)).headers()['cache-control'], path).toBe('no-cache');
   }
 });
+
+test('the app\'s scripts are asked for once the cover picture has arrived, not before', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.url());
+  });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let coverAsked = false;
+  await page.route('**/downloaded_assets/file_1635336722174.png', async (route) => {
+    coverAsked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => coverAsked).toBe(true);
+  await page.waitForLoadState('domcontentloaded');
+  expect(scripts).toEqual([]);
+  release();
+  await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+});

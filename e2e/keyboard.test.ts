@@ -124,8 +124,12 @@ test('a page opened by a tap takes focus too, and the system back button gives i
   await expect(about).toBeFocused();
 });
 
-/** How much of the stage the track list covers one frame after its toggle is pressed. */
-async function listShareAfterOneFrame(page: Page): Promise<number> {
+/**
+ * Presses the track list toggle and reports whether the list's size change is
+ * still running right after the press, and how much of the stage the list
+ * covers one frame later.
+ */
+async function openTrackList(page: Page): Promise<{ running: boolean; share: number }> {
   await page.goto('/');
   await page.getByRole('button', { name: 'cover' }).click();
   await page.getByRole('button', { name: /^Harbor Bells/ }).click();
@@ -133,24 +137,29 @@ async function listShareAfterOneFrame(page: Page): Promise<number> {
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return player.getByRole('button', { name: 'Track list' }).evaluate(
     (toggle) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ running: boolean; share: number }>((resolve) => {
         const section = toggle.closest('section')!;
         const stage = section.querySelector('[data-testid="player-stage"]')!;
         const list = section.querySelector('[data-testid="track-list"]')!;
         (toggle as HTMLElement).click();
+        const running = list.getAnimations().some((a) => a.playState === 'running');
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(list.getBoundingClientRect().height / stage.getBoundingClientRect().height)),
+          requestAnimationFrame(() =>
+            resolve({ running, share: list.getBoundingClientRect().height / stage.getBoundingClientRect().height }),
+          ),
         );
       }),
   );
 }
 
-test('with reduced motion the track list is open one frame after the tap; with motion it is still opening', async ({ browser }) => {
+test('with reduced motion the track list is open one frame after the tap; with motion it grows into place', async ({ browser }) => {
   const reduced = await browser.newPage({ reducedMotion: 'reduce' });
-  expect(await listShareAfterOneFrame(reduced)).toBeCloseTo(1, 2);
+  const instant = await openTrackList(reduced);
+  expect(instant.running).toBe(false);
+  expect(instant.share).toBeCloseTo(1, 2);
   await reduced.close();
   const moving = await browser.newPage({ reducedMotion: 'no-preference' });
-  expect(await listShareAfterOneFrame(moving)).toBeLessThan(0.9);
+  expect((await openTrackList(moving)).running).toBe(true);
   await moving.close();
 });
 

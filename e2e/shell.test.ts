@@ -85,7 +85,8 @@ test('a crash client whose code never arrives still gives a tappable cover; repo
   await page.goto('/');
   const cover = page.getByRole('button', { name: 'cover' });
   await expect(cover).toBeVisible({ timeout: 10_000 });
-  expect(held).toBe(1);
+  // The crash client is asked for once the cover is up, not before.
+  await expect.poll(() => held).toBe(1);
   await cover.click();
   await expect(mainTile(page, 'Harbor Bells')).toBeVisible();
 
