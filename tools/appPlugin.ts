@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
 import type { AppFile } from '../src/config/appFile.ts';
+import { checkDeploymentSettings } from '../src/config/checkApp.ts';
 import { problemLine } from '../src/config/problems.ts';
 import { checkAppDir } from './appFolder.ts';
 
@@ -107,6 +108,11 @@ export function appFolderPlugin(app: LoadedApp): Plugin {
   let file = app.file;
   return {
     name: 'app-folder',
+    // Settings from the environment or .env files replace file values: they are checked the same way.
+    configResolved(config) {
+      const problems = checkDeploymentSettings(config.env as Record<string, string | undefined>);
+      if (problems.length > 0) throw new Error(`Deployment settings are not valid:\n${problems.map(problemLine).join('\n')}`);
+    },
     resolveId(id) {
       return id === virtualId ? resolvedVirtualId : undefined;
     },

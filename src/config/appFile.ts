@@ -210,6 +210,30 @@ const adUnitId = z
   .string({ error: 'an ad unit id of 32 lowercase hex digits' })
   .regex(/^[0-9a-f]{32}$/, { error: 'an ad unit id of 32 lowercase hex digits' });
 
+const statsAppId = z
+  .string({ error: 'a UUID as "xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"' })
+  .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
+    error: 'a UUID as "xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"',
+  });
+const appKey = z
+  .string({ error: 'an app key of eight lowercase hex digits' })
+  .regex(/^[0-9a-f]{8}$/, { error: 'an app key of eight lowercase hex digits' });
+const dsn = z
+  .string({ error: 'a DSN as "https://<32 hex digits>@<host>/<project number>"' })
+  .regex(/^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/, {
+    error: 'a DSN as "https://<32 hex digits>@<host>/<project number>"',
+  });
+
+/** Deployment settings that may replace the file's values, checked like the fields they replace. */
+export const deploymentSettingSchemas = {
+  VITE_STATS_SERVER_URL: httpsUrl,
+  VITE_STATS_APP_ID: statsAppId,
+  VITE_STATS_APP_KEY: appKey,
+  VITE_CRASH_DSN: dsn,
+  VITE_BANNER_AD_UNIT_ID: adUnitId,
+  VITE_INTERSTITIAL_AD_UNIT_ID: adUnitId,
+} as const;
+
 export const appFileSchema = z
   .strictObject({
     $schema: z.string().optional(),
@@ -254,24 +278,14 @@ export const appFileSchema = z
     interstitialIntervalMs: z.int({ error: 'a whole number of milliseconds' }).min(0).default(120000),
     statsConfig: z.strictObject({
       serverUrl: httpsUrl,
-      statsAppId: z
-        .string({ error: 'a UUID as "xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"' })
-        .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
-          error: 'a UUID as "xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"',
-        }),
-      appKey: z
-        .string({ error: 'an app key of eight lowercase hex digits' })
-        .regex(/^[0-9a-f]{8}$/, { error: 'an app key of eight lowercase hex digits' }),
+      statsAppId,
+      appKey,
       enabled: flag.default(true),
     }),
     analyticsUserId: text.nullable().default(null),
     crashConfig: z.strictObject({
       crashUserId: z.string({ error: 'six decimal digits' }).regex(/^\d{6}$/, { error: 'six decimal digits' }),
-      dsn: z
-        .string({ error: 'a DSN as "https://<32 hex digits>@<host>/<project number>"' })
-        .regex(/^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/, {
-          error: 'a DSN as "https://<32 hex digits>@<host>/<project number>"',
-        }),
+      dsn,
     }),
   })
   .describe('Configuration of one app built by the runtime.');

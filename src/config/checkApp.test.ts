@@ -1,7 +1,7 @@
 import schemaFile from '../../app.schema.json';
 import { describe, expect, it } from 'vitest';
 import { appJsonSchema } from './jsonSchema';
-import { checkAppText, type AppFolder } from './checkApp';
+import { checkAppText, checkDeploymentSettings, type AppFolder } from './checkApp';
 import { problemLine } from './problems';
 
 const home = '/dashboard_1700000000_aaaaaaaaaa';
@@ -267,6 +267,22 @@ describe('app file check', () => {
     const found = lines(text);
     expect(found).toHaveLength(1);
     expect(found[0]).toMatch(line);
+  });
+});
+
+describe('deployment settings', () => {
+  it('checks a set value like the field it replaces, and leaves unset and empty ones alone', () => {
+    expect(
+      checkDeploymentSettings({
+        VITE_BANNER_AD_UNIT_ID: 'banner-1',
+        VITE_STATS_APP_KEY: '0badf00d',
+        VITE_CRASH_DSN: '',
+        VITE_STATS_SERVER_URL: 'http://stats.example.com',
+      }).map(problemLine),
+    ).toEqual([
+      'VITE_STATS_SERVER_URL: expected an "https://" address, found "http://stats.example.com"',
+      'VITE_BANNER_AD_UNIT_ID: expected an ad unit id of 32 lowercase hex digits, found "banner-1"',
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { appFileSchema, type AppFile } from './appFile.ts';
+import { appFileSchema, deploymentSettingSchemas, type AppFile } from './appFile.ts';
 import { describeFound, jsonPath, problemsOfIssue, type Problem } from './problems.ts';
 import { configuredRoutes, referenceProblems } from './references.ts';
 
@@ -77,4 +77,14 @@ export function checkAppText(text: string, folder: AppFolder): CheckResult {
   }
   if (problems.length > 0 || !parsed.success) return { ok: false, problems };
   return { ok: true, file: parsed.data };
+}
+
+/** Problems of the deployment settings that are set (an empty one is not set). */
+export function checkDeploymentSettings(env: Readonly<Record<string, string | undefined>>): Problem[] {
+  return Object.entries(deploymentSettingSchemas).flatMap(([name, schema]) => {
+    const value = env[name]?.trim();
+    if (value === undefined || value === '') return [];
+    const parsed = schema.safeParse(value, { reportInput: true });
+    return parsed.success ? [] : parsed.error.issues.flatMap(problemsOfIssue).map((p) => ({ ...p, path: name }));
+  });
 }
