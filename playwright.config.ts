@@ -1,12 +1,44 @@
-import { defineConfig } from '@playwright/test';
+import path from 'node:path';
+import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './e2e/support/chromium';
+import type { AppDirOption } from './e2e/apps/appFixture';
 
 // Several builds can be tested side by side: each picks its own port and output folder.
 const port = Number(process.env.E2E_PORT ?? 4317);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
-const baseURL = `http://127.0.0.1:${port}`;
 
-export default defineConfig({
+// The shipped app's suite runs against apps/calder-tones, the example app's against its own
+// build beside it. APP_DIR=<folder> builds that folder alone and walks it with the tests every
+// app must pass.
+const shippedDir = path.resolve('apps/calder-tones');
+const chosenDir = process.env.APP_DIR?.trim() ? path.resolve(process.env.APP_DIR.trim()) : null;
+const exampleDir = path.resolve('apps/slow-meadow');
+const examplePort = Number(process.env.E2E_EXAMPLE_PORT ?? port + 50);
+
+const urlOf = (p: number) => `http://127.0.0.1:${p}`;
+
+/** What a page of one build starts with: the development ad network fills nothing unless a test asks. */
+const pageDefaults = (p: number) => ({
+  baseURL: urlOf(p),
+  // An interstitial never stands between a test and the screen it opens.
+  storageState: { cookies: [], origins: [{ origin: urlOf(p), localStorage: [{ name: 'quillet.webAdNetwork', value: 'load-error' }] }] },
+});
+
+type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, { command: string }>;
+
+function server(appDir: string, p: number, dir: string): WebServer {
+  return {
+    command: `npx vite build --outDir ${dir} --logLevel warn && node tools/serve.mjs --dir ${dir} --port ${p} --streams ${dir}-streams --strict-port`,
+    url: `${urlOf(p)}/`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    env: { VITE_OUT_DIR: dir, WITH_TEST_HARNESS: '1', APP_DIR: appDir },
+  };
+}
+
+const anyApp = chosenDir !== null && chosenDir !== shippedDir;
+
+export default defineConfig<AppDirOption>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -15,10 +47,6 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : 'list',
   use: {
-    baseURL,
-    // The development ad network fills nothing unless a test asks for test ads, so an
-    // interstitial never stands between a test and the screen it opens.
-    storageState: { cookies: [], origins: [{ origin: baseURL, localStorage: [{ name: 'quillet.webAdNetwork', value: 'load-error' }] }] },
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -28,11 +56,13 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite build --outDir ${outDir} --logLevel warn && node tools/serve.mjs --dir ${outDir} --port ${port} --streams ${outDir}-streams --strict-port`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    env: { VITE_OUT_DIR: outDir, WITH_TEST_HARNESS: '1' },
-  },
+  projects: anyApp
+    ? [{ name: path.basename(chosenDir), testDir: 'e2e/apps', testMatch: 'anyApp.test.ts', use: { ...pageDefaults(port), appDir: chosenDir } }]
+    : [
+        { name: 'calder-tones', testIgnore: 'apps/**', use: pageDefaults(port) },
+        { name: 'slow-meadow', testDir: 'e2e/apps', use: { ...pageDefaults(examplePort), appDir: exampleDir } },
+      ],
+  webServer: anyApp
+    ? server(chosenDir, port, outDir)
+    : [server(shippedDir, port, outDir), server(exampleDir, examplePort, `${outDir}-slow-meadow`)],
 });
