@@ -29,7 +29,7 @@ async function closeToPainted(ctx) {
         let start = 0;
         window.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
         const check = () => {
-          if (start > 0 && document.querySelector(`section[data-route="${route}"] [role="button"], section[data-route="${route}"] button`)) {
+          if (start > 0 && document.querySelector(`section[data-route="${route}"]:not([inert]) [role="button"], section[data-route="${route}"]:not([inert]) button`)) {
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
                 const dismissed = performance.getEntriesByName('test ad interstitial dismissed')[0]?.startTime ?? start;

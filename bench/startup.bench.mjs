@@ -59,7 +59,7 @@ async function tapToPainted(ctx) {
         let start = 0;
         window.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
         const check = () => {
-          if (start > 0 && document.querySelector('section[data-route="/dashboard_1631103770_52a32dba48"] img, section[data-route="/dashboard_1631103770_52a32dba48"] [role="button"]')) {
+          if (start > 0 && document.querySelector('section[data-route="/dashboard_1631103770_52a32dba48"]:not([inert]) img, section[data-route="/dashboard_1631103770_52a32dba48"]:not([inert]) [role="button"]')) {
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
           } else requestAnimationFrame(check);
         };

@@ -80,6 +80,33 @@ describe('AppNavigator', () => {
   });
 });
 
+describe('AppNavigator prepared openings', () => {
+  it('announces a held-back opening without pushing; its push adopts the announced entry, another push drops it', () => {
+    const h = fakeHistory();
+    const seen: string[] = [];
+    const nav = new AppNavigator('/a', [{ didPush: (r) => seen.push(`push ${r.name}`) }], h.port);
+    nav.prepare('/b');
+    const announced = nav.prepared.state;
+    expect(announced?.name).toBe('/b');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+    expect(h.records).toEqual(['reset /a']);
+    expect(seen).toEqual(['push /a']);
+
+    expect(nav.push('/b')).toBe(announced);
+    expect(nav.top).toBe(announced);
+    expect(nav.prepared.state).toBeNull();
+    expect(h.records).toEqual(['reset /a', 'push /b@1']);
+    expect(seen).toEqual(['push /a', 'push /b']);
+
+    nav.prepare('/c');
+    const other = nav.push('/d');
+    expect(other.name).toBe('/d');
+    expect(nav.prepared.state).toBeNull();
+    // A later opening of the dropped route is a page of its own.
+    expect(nav.push('/c').key).not.toBe(other.key);
+  });
+});
+
 describe('AppNavigator back handlers', () => {
   function withHandler(answers: boolean[]) {
     const h = fakeHistory();

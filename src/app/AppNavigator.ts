@@ -34,6 +34,7 @@ let nextKey = 0;
  */
 export class AppNavigator {
   private readonly holder: StateHolder<readonly RouteEntry[]>;
+  private readonly ahead = new StateHolder<RouteEntry | null>(null);
   private readonly observers: NavigatorObserver[] = [];
   private readonly history: HistoryPort | null;
   private readonly backHandlers = new Map<string, BackHandler>();
@@ -61,6 +62,11 @@ export class AppNavigator {
     return this.holder;
   }
 
+  /** The entry an opening that has been held back will push, announced so its page can be built ahead. */
+  get prepared(): StateHolder<RouteEntry | null> {
+    return this.ahead;
+  }
+
   get entries(): readonly RouteEntry[] {
     return this.holder.state;
   }
@@ -82,10 +88,21 @@ export class AppNavigator {
     };
   }
 
+  /**
+   * Announces the route a held-back opening will push (one waiting for an
+   * interstitial), so its page can be built while hidden. Nothing is pushed.
+   */
+  prepare(name: string): void {
+    this.ahead.publish(AppNavigator.entry(name));
+  }
+
   push(name: string): RouteEntry {
     const previous = this.top;
-    const entry = AppNavigator.entry(name);
+    // The announced entry, when this is its opening: the page built for it is the one shown.
+    const ready = this.ahead.state;
+    const entry = ready?.name === name ? ready : AppNavigator.entry(name);
     this.holder.publish([...this.holder.state, entry]);
+    this.ahead.publish(null);
     this.history?.pushed(entry, this.holder.state.length - 1);
     for (const o of [...this.observers]) o.didPush?.(entry, previous);
     return entry;

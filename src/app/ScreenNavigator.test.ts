@@ -51,6 +51,35 @@ describe('ScreenNavigator', () => {
     expect(log.slice(2)).toEqual(['ads.onScreenOpened /about', 'analytics.onScreenOpened /about']);
   });
 
+  it('announces the page of an opening that waits, and only of one that waits', () => {
+    const route = aboutConfig().routeId;
+    const cases = [
+      { name: 'taken over', takeOver: true, prepared: [route] },
+      { name: 'not taken over', takeOver: false, prepared: [] },
+    ];
+    for (const c of cases) {
+      const nav = new ScreenNavigator();
+      const holder = recordingInterceptor('ads', [], c.takeOver);
+      nav.addInterceptor(holder.interceptor);
+      const prepare = vi.fn();
+      const push = vi.fn();
+      nav.openScreen({ push, prepare }, aboutConfig());
+      expect(prepare.mock.calls.map(([name]) => name), c.name).toEqual(c.prepared);
+      holder.proceed();
+      expect(push, c.name).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('announces nothing when the interceptor that took over went on at once', () => {
+    const nav = new ScreenNavigator();
+    nav.addInterceptor({ mayTakeOver: (_s, proceed) => (proceed(), true), onScreenOpened: () => {} });
+    const prepare = vi.fn();
+    const push = vi.fn();
+    nav.openScreen({ push, prepare }, aboutConfig());
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
   it('closes the drawer before it runs the interceptors', () => {
     const log: string[] = [];
     const nav = new ScreenNavigator();

@@ -10,6 +10,8 @@ export interface NavigationInterceptor {
 /** What opening needs of the enclosing navigator. */
 export interface RoutePusher {
   push(name: string): unknown;
+  /** Told of an opening that waits, so the page it will push can be built ahead. */
+  prepare?(name: string): void;
 }
 
 /** The one way screens open: every interceptor may see, delay or take over the opening. */
@@ -49,6 +51,7 @@ export class ScreenNavigator {
       if (i.mayTakeOver(screen, proceed)) takenOver = true;
     }
     if (!takenOver) proceed();
+    else if (!opened) navigator.prepare?.(screen.routeId);
   }
 
   /** Closes the drawer first, then opens the screen. */

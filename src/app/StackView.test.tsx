@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
 import { appConfig } from '../config/appConfig';
 import type { ScreenEntry } from '../config/records';
-import { NavigatorContext } from './appContext';
+import { aboutConfig, audioPlayerConfig } from '../config/shippedScreens';
+import { themeFor } from '../screens/theme/buildTheme';
+import { ActivePlayerRegistry } from './ActivePlayerRegistry';
+import { AppConfigContext, NavigatorContext, RegistryContext } from './appContext';
 import { AppNavigator } from './AppNavigator';
+import { routeTable } from './pages';
 import { StackView } from './StackView';
 
 // No route is in the table, so every page is the small "not found" page: the
@@ -85,5 +90,66 @@ describe('StackView', () => {
     await wait(300);
     expect(mounted()).toEqual(['/home', '/player', '/about']);
     expect(document.querySelector('section[data-route="/player"]')).toBe(player);
+  });
+});
+
+describe('StackView with a page built ahead', () => {
+  function renderApp() {
+    const app = appConfig();
+    const navigator = new AppNavigator(app.startRoute);
+    const view = render(
+      <AppConfigContext.Provider value={app}>
+        <RegistryContext.Provider value={new ActivePlayerRegistry()}>
+          <NavigatorContext.Provider value={navigator}>
+            <ThemeProvider theme={themeFor(app.theme)}>
+              <StackView app={app} navigator={navigator} table={routeTable(app)} />
+            </ThemeProvider>
+          </NavigatorContext.Provider>
+        </RegistryContext.Provider>
+      </AppConfigContext.Provider>,
+    );
+    const section = (route: string) => view.container.querySelector<HTMLElement>(`section[data-route="${route}"]`);
+    return { navigator, section };
+  }
+
+  it('builds the announced page hidden and out of reach, and shows that same page when it is pushed', async () => {
+    const { navigator, section } = renderApp();
+    const about = aboutConfig().routeId;
+    const focused = document.activeElement;
+    await act(() => navigator.prepare(about));
+
+    const ahead = section(about);
+    expect(ahead).not.toBeNull();
+    expect(ahead!.querySelector('h1')?.textContent).toBe('About');
+    expect(ahead!.className).toContain('stack-page--ahead');
+    expect(ahead!.hasAttribute('inert')).toBe(true);
+    expect(ahead!.getAttribute('aria-hidden')).toBe('true');
+    expect(ahead!.getAttribute('role')).toBeNull();
+    expect(document.activeElement).toBe(focused);
+
+    await act(() => navigator.push(about));
+    const shown = section(about)!;
+    expect(shown).toBe(ahead);
+    expect(shown.className).not.toContain('stack-page--ahead');
+    expect(shown.hasAttribute('inert')).toBe(false);
+    expect(shown.getAttribute('role')).toBe('main');
+    expect(document.activeElement).toBe(shown.querySelector('h1'));
+    expect(document.querySelectorAll(`section[data-route="${about}"]`)).toHaveLength(1);
+  });
+
+  it('builds no player ahead: its page starts playback, so it is built when it opens', async () => {
+    const { navigator, section } = renderApp();
+    const player = audioPlayerConfig().routeId;
+    await act(() => navigator.prepare(player));
+    expect(section(player)).toBeNull();
+  });
+
+  it('drops the page built for an opening that was replaced by another', async () => {
+    const { navigator, section } = renderApp();
+    const about = aboutConfig().routeId;
+    await act(() => navigator.prepare(about));
+    expect(section(about)).not.toBeNull();
+    await act(() => navigator.push(audioPlayerConfig().routeId));
+    expect(section(about)).toBeNull();
   });
 });

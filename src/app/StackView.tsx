@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import type { AppConfig, ScreenEntry } from '../config/records';
 import { useHolderState } from '../lib/useHolderState';
 import { PageRouteContext, type PageRoute } from './appContext';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
-import { buildPage } from './pages';
+import { buildPage, buildsAhead } from './pages';
 import { MissingRoutePage } from './MissingRoutePage';
 import { usePageFocus } from './pageFocus';
 import './stack.css';
@@ -14,6 +14,8 @@ const exitMs = 200;
 interface Layer {
   readonly entry: RouteEntry;
   readonly exiting: boolean;
+  /** Built ahead for an opening that waits: not shown, its effects not run yet. */
+  readonly ahead?: boolean;
 }
 
 function Page({ app, entry, table }: { app: AppConfig; entry: RouteEntry; table: ReadonlyMap<string, ScreenEntry> }) {
@@ -38,6 +40,7 @@ export function StackView({
   table: ReadonlyMap<string, ScreenEntry>;
 }) {
   const { entries } = useHolderState(navigator.stack, (s) => ({ entries: s }));
+  const { prepared } = useHolderState(navigator.prepared, (s) => ({ prepared: s }));
   const [exiting, setExiting] = useState<readonly RouteEntry[]>([]);
   const [previous, setPrevious] = useState(entries);
   const stackRef = useRef<HTMLDivElement | null>(null);
@@ -82,19 +85,24 @@ export function StackView({
     ...entries.map((entry) => ({ entry, exiting: false })),
     ...exiting.map((entry) => ({ entry, exiting: true })),
   ];
+  // The page an opening held back by an interstitial will show is built while
+  // the ad is up, so closing the ad only has to reveal it.
+  if (prepared !== null && !entries.includes(prepared) && buildsAhead(table.get(prepared.name))) {
+    layers.push({ entry: prepared, exiting: false, ahead: true });
+  }
   const topIndex = entries.length - 1;
 
   return (
     <div className="stack" ref={stackRef}>
-      {layers.map(({ entry, exiting: leaving }, i) => {
-        const depth = leaving ? topIndex + 1 : i;
-        const isTop = !leaving && i === topIndex;
+      {layers.map(({ entry, exiting: leaving, ahead = false }, i) => {
+        const depth = leaving || ahead ? topIndex + 1 : i;
+        const isTop = !leaving && !ahead && i === topIndex;
         const route: PageRoute = { entry, depth, isTop };
         const hidden = !leaving && i < topIndex - 1;
         return (
           <section
             key={entry.key}
-            className={`stack-page${leaving ? ' stack-page--exit' : ''}${i > 0 && !leaving ? ' stack-page--enter' : ''}${hidden ? ' stack-page--covered' : ''}`}
+            className={`stack-page${leaving ? ' stack-page--exit' : ''}${i > 0 && !leaving && !ahead ? ' stack-page--enter' : ''}${hidden ? ' stack-page--covered' : ''}${ahead ? ' stack-page--ahead' : ''}`}
             style={{ zIndex: depth + 1 }}
             data-route={entry.name}
             // The top page is the main landmark, named by its title.
@@ -104,9 +112,11 @@ export function StackView({
             inert={!isTop}
             tabIndex={-1}
           >
-            <PageRouteContext.Provider value={route}>
-              <Page app={app} entry={entry} table={table} />
-            </PageRouteContext.Provider>
+            <Activity mode={ahead ? 'hidden' : 'visible'}>
+              <PageRouteContext.Provider value={route}>
+                <Page app={app} entry={entry} table={table} />
+              </PageRouteContext.Provider>
+            </Activity>
           </section>
         );
       })}

@@ -43,6 +43,15 @@ export function screenForEntry(app: AppConfig, entry: ScreenEntry): ScreenConfig
 }
 
 /**
+ * Whether an entry's page may be built before it opens, hidden and with its
+ * effects held back: only pages whose building starts nothing (no media, no
+ * frame that loads), so one built for nothing costs nothing but the work.
+ */
+export function buildsAhead(entry: ScreenEntry | undefined): boolean {
+  return entry?.kind === 'dashboard' || entry?.kind === 'about';
+}
+
+/**
  * An entry's page inside its own guard, so its failure stays within its frame.
  * Opening a page tries again whatever code failed to load before.
  */
