@@ -133,6 +133,52 @@ test('browser back while the interstitial shows closes the ad and keeps the page
   expect(errors).toEqual([]);
 });
 
+test('a dashboard held back by an interstitial is built unseen under the ad; "Close ad" shows it as any opening does', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await useAdMode(page, 'fill');
+  await page.goto('/');
+  await expect.poll(() => marks(page, 'test ad interstitial loaded')).toBe(1);
+  await page.getByRole('button', { name: 'cover' }).click();
+  const ad = interstitial(page);
+  await expect(ad).toBeVisible();
+  await expect.poll(() => marks(page, 'test ad interstitial displayed')).toBe(1);
+
+  // Built, but neither drawn nor reachable, and nothing of it has started: the
+  // banner it carries is not asked for while the ad is up (a fill takes 300 ms).
+  const built = page.locator(`section[data-route="${routes.mainDashboard}"]`);
+  await expect(built).toHaveCount(1);
+  await expect(built).toBeHidden();
+  await expect(built).toHaveAttribute('inert', '');
+  await expect(built).toHaveAttribute('aria-hidden', 'true');
+  await page.waitForTimeout(600);
+  expect(await marks(page, 'test ad banner loaded')).toBe(0);
+  expect(page.url()).toContain(`#${routes.cover}`);
+
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  const shown = dashboardPage(page);
+  await expect(shown.getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Calder Tones' })).toBeVisible();
+  await expect(shown.getByRole('heading', { name: 'Calder Tones' })).toBeFocused();
+  expect(await shown.evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName))).toContain(
+    'stack-enter',
+  );
+  expect(page.url()).toContain(`#${routes.mainDashboard}`);
+  await expect(built).toHaveCount(1);
+  // Its banner is asked for now that it shows.
+  await expect.poll(() => marks(page, 'test ad banner loaded')).toBe(1);
+  await expect.poll(async () => (await shown.getByTestId('banner-ad').boundingBox())?.height).toBe(50);
+
+  // Back returns to the cover, and the dashboard opens again as a new page.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+  await page.getByRole('button', { name: 'cover' }).click();
+  await expect(dashboardPage(page).getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('the banner slot is 0.5 high until the test banner loads, then 50, at the bottom, below the content', async ({ page }) => {
   const errors = pageErrors(page);
   await useAdMode(page, 'fill');
