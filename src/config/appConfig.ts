@@ -1,5 +1,5 @@
 import appFile from 'virtual:app-file';
-import { lazy } from '../lib/lazy';
+import { createdOnFirstUse } from '../lib/createdOnFirstUse';
 import { buildAppConfig } from './buildAppConfig';
 import type { AppConfig } from './records';
 import { deploymentOverrides } from './settings';
@@ -8,4 +8,4 @@ import { deploymentOverrides } from './settings';
  * The whole configuration of the app this bundle was built for: its validated
  * app file, compiled in, turned into records once on first use.
  */
-export const appConfig = lazy((): AppConfig => buildAppConfig(appFile, deploymentOverrides));
+export const appConfig = createdOnFirstUse((): AppConfig => buildAppConfig(appFile, deploymentOverrides));

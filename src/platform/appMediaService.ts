@@ -1,6 +1,6 @@
-import { lazy } from '../lib/lazy';
+import { createdOnFirstUse } from '../lib/createdOnFirstUse';
 import type { MediaService } from './MediaService';
 import { WebMediaService } from './WebMediaService';
 
 /** The process-wide media service. */
-export const appMediaService = lazy((): MediaService => new WebMediaService());
+export const appMediaService = createdOnFirstUse((): MediaService => new WebMediaService());

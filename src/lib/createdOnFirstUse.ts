@@ -1,5 +1,5 @@
 /** A value built on first use and then kept, so that every user shares it by identity. */
-export function lazy<T>(build: () => T): () => T {
+export function createdOnFirstUse<T>(build: () => T): () => T {
   let built = false;
   let value: T;
   return () => {
