@@ -40,6 +40,10 @@ async function playerPlaying(page) {
   }, mainRoute);
   await page.locator(`section[data-route="${mainRoute}"]:not([inert])`).getByRole('button', { name: 'Harbor Bells' }).click();
   const player = page.locator(`section[data-route="${playerRoute}"]:not([inert])`);
+  // An interstitial may come first; it is closed as a user would.
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([player.waitFor(), closeAd.waitFor()]);
+  if (await closeAd.isVisible()) await closeAd.click();
   const pause = player.getByRole('button', { name: 'Pause', exact: true });
   if (!(await pause.isVisible())) await player.getByRole('button', { name: 'Play', exact: true }).click();
   await pause.waitFor();
