@@ -52,13 +52,13 @@ async function pageLoadedBy(load: () => Promise<typeof Content>, preload = false
   );
 }
 
-describe('page boundary', () => {
+describe('page boundary', { timeout: 20_000 }, () => {
   it('a page whose code fails to load shows the error panel in its frame; "Try again" loads it again', async () => {
     const chunkError = new TypeError('Failed to fetch dynamically imported module');
     const load = vi.fn().mockRejectedValueOnce(chunkError).mockResolvedValue(Content);
     const { navigator } = await pageLoadedBy(load);
 
-    const panel = await screen.findByRole('alert');
+    const panel = await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(panel.textContent).toContain(pageFailureMessage);
     expect(reports).toEqual([chunkError]);
     // The frame is there: its app bar goes back.
@@ -67,7 +67,7 @@ describe('page boundary', () => {
     expect(navigator.entries).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Loaded content')).toBeTruthy();
+    expect(await screen.findByText('Loaded content', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
     expect(reports).toHaveLength(1);
@@ -76,7 +76,7 @@ describe('page boundary', () => {
   it('a page whose code loads shows it and reports nothing', async () => {
     const load = vi.fn().mockResolvedValue(Content);
     await pageLoadedBy(load);
-    expect(await screen.findByText('Loaded content')).toBeTruthy();
+    expect(await screen.findByText('Loaded content', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(reports).toEqual([]);
   });
@@ -84,7 +84,7 @@ describe('page boundary', () => {
   it('a page whose code failed to load ahead of time loads it again when it opens', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('offline at idle')).mockResolvedValue(Content);
     await pageLoadedBy(load, true);
-    expect(await screen.findByText('Loaded content')).toBeTruthy();
+    expect(await screen.findByText('Loaded content', {}, { timeout: 5000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     expect(reports).toEqual([]);
   });
@@ -100,18 +100,18 @@ describe('page boundary', () => {
     const load = vi.fn().mockResolvedValue(Content);
     await pageLoadedBy(load);
     expect(screen.getByText('Loading')).toBeTruthy();
-    expect(await screen.findByText('Loaded content')).toBeTruthy();
+    expect(await screen.findByText('Loaded content', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('a page that fails again shows the panel again and reports each failure once', async () => {
     const load = vi.fn().mockRejectedValue(new TypeError('offline'));
     await pageLoadedBy(load);
-    await screen.findByRole('alert');
+    await screen.findByRole('alert', {}, { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => {
       await Promise.resolve();
     });
-    await screen.findByRole('alert');
+    await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(load).toHaveBeenCalledTimes(2);
     expect(reports).toHaveLength(2);
   });

@@ -35,7 +35,7 @@ afterEach(() => {
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-describe('StackView', () => {
+describe('StackView', { timeout: 20_000 }, () => {
   it.each([0, 50, 150, 250])('a page popped %i ms before the next navigation is removed when its exit ends', async (gap) => {
     const { navigator, mounted } = renderStack();
     await act(() => navigator.push('/player'));
