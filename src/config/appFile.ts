@@ -163,13 +163,25 @@ const screenCommon = {
   tiles: z.record(tileKey, tileSchema).default({}),
 };
 
-const trackSchema = z.strictObject({
-  source: z.enum(['assets', 'network'], { error: 'one of "assets", "network"' }),
-  /** An asset path for "assets", an address for "network". */
-  path: z.string({ error: 'a text' }).min(1, { error: 'a non-empty text' }),
-  title: text.nullable().default(null),
-  artist: text.nullable().default(null),
-});
+const trackSchema = z
+  .strictObject({
+    source: z.enum(['assets', 'network'], { error: 'one of "assets", "network"' }),
+    /** An asset path for "assets", an address for "network". */
+    path: z.string({ error: 'a text' }).min(1, { error: 'a non-empty text' }),
+    title: text.nullable().default(null),
+    artist: text.nullable().default(null),
+  })
+  .superRefine((track, ctx) => {
+    const fits = track.source === 'assets' ? assetPattern.test(track.path) : isUrl(track.path);
+    if (!fits) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['path'],
+        input: track.path,
+        message: track.source === 'assets' ? 'an asset path under "downloaded_assets/"' : 'an address (URL) of the stream',
+      });
+    }
+  });
 
 export const screenSchema = z.discriminatedUnion(
   'kind',

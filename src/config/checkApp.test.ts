@@ -157,6 +157,16 @@ describe('app file check', () => {
       'screens[1].bannerPlacements[0]: expected a banner placement, one of "mopubBanner", found "topBanner"',
     ],
     [
+      'a packaged track outside the asset folder',
+      (f) => ((screen(f, 1).playlist as AnyObject[])[0]!.path = 'https://example.com/one.mp3'),
+      'screens[1].playlist[0].path: expected an asset path under "downloaded_assets/", found "https://example.com/one.mp3"',
+    ],
+    [
+      'a network track that is no address',
+      (f) => ((screen(f, 1).playlist as AnyObject[])[0] = { source: 'network', path: 'one.mp3' }),
+      'screens[1].playlist[0].path: expected an address (URL) of the stream, found "one.mp3"',
+    ],
+    [
       'a font the runtime does not bundle',
       (f) => (((screen(f, 1).tiles as AnyObject)[home] as AnyObject).titleStyle = { fontFamily: 'Comic Sans', size: 20, color: '0xFFFFFFFF' }),
       `screens[1].tiles["${home}"].titleStyle.fontFamily: expected one of the bundled fonts "Roboto", "Lato", "Open Sans", found "Comic Sans"`,
