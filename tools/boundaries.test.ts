@@ -30,3 +30,33 @@ describe('module boundaries', () => {
     expect(importsUnder('src/screens').some(({ spec }) => spec.includes('/config/'))).toBe(true);
   });
 });
+
+describe('the runtime knows no app', () => {
+  // Test code may name the shipped app; the runtime's own modules may not.
+  const testOnly = /(\.test\.tsx?$|\/test[A-Z][^/]*$|\/fixtures\/|Fixtures\/)/;
+  const runtimeFiles = readdirSync('src', { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && /\.(tsx?|html|css)$/.test(e.name))
+    .map((e) => join(e.parentPath, e.name))
+    .filter((file) => !testOnly.test(file));
+  const shipped = JSON.parse(readFileSync('apps/calder-tones/app.json', 'utf8')) as {
+    appTitle: string;
+    appId: string;
+    screens: { routeId: string; title: string; kind: string; developerName?: string }[];
+  };
+  const firstWord = (text: string) => text.split(' ')[0]!;
+  const names = [
+    firstWord(shipped.appTitle),
+    shipped.appId,
+    ...shipped.screens.filter((s) => s.kind === 'audioPlayer').map((s) => firstWord(s.title)),
+    ...shipped.screens.flatMap((s) => (s.developerName ? [s.developerName] : [])),
+    ...shipped.screens.filter((s) => s.routeId !== '/about').map((s) => s.routeId.slice(1)),
+  ];
+
+  it.each(names)('no module of the runtime names %s', (name) => {
+    expect(runtimeFiles.filter((file) => readFileSync(file, 'utf8').includes(name))).toEqual([]);
+  });
+
+  it('the scan reads the runtime modules', () => {
+    expect(runtimeFiles).toContain(join('src', 'config', 'buildAppConfig.ts'));
+  });
+});

@@ -64,7 +64,7 @@ export function trackTitlesByFile(app: AppConfig): ReadonlyMap<string, string> {
 
 /**
  * The name a sound file is offered under: its track's title with the file's
- * extension ("Harbor sound 10.mp3"), or the file's own name for a sound the
+ * extension ("Morning Field.mp3"), or the file's own name for a sound the
  * configuration does not name.
  */
 export function offeredFileName(fileName: string, titles: ReadonlyMap<string, string>): string {
