@@ -19,6 +19,7 @@ export default defineConfig({
         test: {
           name: 'components',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/componentTests.setup.ts'],
           // These render whole themed trees in jsdom and query them by role, which computes
           // accessible names over the tree: on a busy machine one such test takes over ten
           // seconds of plain CPU work, which the default five would fail.

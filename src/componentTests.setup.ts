@@ -1,0 +1,5 @@
+import { configure } from '@testing-library/react';
+
+// findBy… and waitFor wait for what a test means, not for a deadline: a busy machine may
+// take seconds to draw a themed tree, and the default one second would fail a sound test.
+configure({ asyncUtilTimeout: 10_000 });
