@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { resolveAppDir } from './appFolder.ts';
+import { checkAppDir, resolveAppDir } from './appFolder.ts';
+import { problemLine } from '../src/config/problems.ts';
 import { loadApp } from './appPlugin.ts';
 
 describe('app folder for the build', () => {
@@ -13,8 +14,9 @@ describe('app folder for the build', () => {
     expect(resolveAppDir('/project', '/elsewhere/app')).toBe('/elsewhere/app');
   });
 
-  it('loads the shipped app', () => {
-    expect(loadApp(resolveAppDir(process.cwd(), undefined)).file.screens.length).toBeGreaterThan(0);
+  it.each(readdirSync('apps'))('apps/%s passes the check', (name) => {
+    const result = checkAppDir(join('apps', name));
+    expect(result.ok ? [] : result.problems.map(problemLine)).toEqual([]);
   });
 
   it('stops on a folder that is not valid, with every problem', () => {
