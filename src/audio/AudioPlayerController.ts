@@ -75,6 +75,8 @@ function stateOf(handler: PlayerAudioHandler, position: Observable<number>): Obs
         queue,
         currentIndex: queue.findIndex((item) => item.id === currentItem?.id),
         position: position ?? 0,
+        // Read with each position: a live stream's window moves on without an event.
+        seekableWindow: handler.duration == null ? handler.seekableWindow : null,
         currentItem,
       })),
     ),
@@ -197,6 +199,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         ? { id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, artUri: null, playable: true }
         : null,
       position: 0,
+      seekableWindow: null,
       queue: tracks,
       speed: 1,
     });

@@ -1,3 +1,4 @@
+import type { SeekableWindow } from './engine/AudioEngine';
 import type { MediaPlaybackState, RepeatMode } from './MediaPlaybackState';
 import { sameItem, sameItemList, TracksStatus, type TrackItem } from './TrackItem';
 
@@ -29,6 +30,12 @@ export interface AudioPlayerState {
   readonly position: number;
   /** Milliseconds. */
   readonly duration: number;
+  /**
+   * Where a seek can go in the current item while its duration is unknown (a
+   * live stream: milliseconds on the stream's own clock, moving as it goes on);
+   * null while the duration is known or nothing can be sought.
+   */
+  readonly seekableWindow: SeekableWindow | null;
   readonly activeStatus: ActivePlayerStatus;
   readonly playbackState: MediaPlaybackState | null;
   readonly isActive: boolean;
@@ -48,6 +55,7 @@ export const initialPlayerState: AudioPlayerState = Object.freeze({
   currentIndex: 0,
   position: 0,
   duration: 0,
+  seekableWindow: null,
   activeStatus: ActivePlayerStatus.initial,
   playbackState: null,
   isActive: false,
@@ -65,6 +73,7 @@ export function samePlayerState(a: AudioPlayerState, b: AudioPlayerState): boole
     a.currentIndex === b.currentIndex &&
     a.position === b.position &&
     a.duration === b.duration &&
+    sameWindow(a.seekableWindow, b.seekableWindow) &&
     a.activeStatus === b.activeStatus &&
     a.isActive === b.isActive &&
     a.isPlaying === b.isPlaying &&
@@ -77,4 +86,8 @@ export function samePlayerState(a: AudioPlayerState, b: AudioPlayerState): boole
     sameItemList(a.tracks, b.tracks) &&
     sameItemList(a.queue, b.queue)
   );
+}
+
+function sameWindow(a: SeekableWindow | null, b: SeekableWindow | null): boolean {
+  return a === b || (a !== null && b !== null && a.start === b.start && a.end === b.end);
 }

@@ -1,7 +1,14 @@
 import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { debugLog } from '../lib/debugLog';
 import { crashBreadcrumb } from '../telemetry/CrashReporter';
-import { EngineError, type AudioEngine, type LoopMode, type PlaybackEvent, type SequenceState } from './engine/AudioEngine';
+import {
+  EngineError,
+  type AudioEngine,
+  type LoopMode,
+  type PlaybackEvent,
+  type SeekableWindow,
+  type SequenceState,
+} from './engine/AudioEngine';
 import { ConcatenatingSource, UriSource } from './engine/AudioSource';
 import { ErrorMessage } from './AudioPlayerState';
 import { NetworkSocketError } from './loadFailures';
@@ -66,6 +73,11 @@ export class PlayerAudioHandler implements MediaServiceHandler {
 
   get duration(): number | null {
     return this.engine.duration;
+  }
+
+  /** The stretch of the current child a seek can reach now (milliseconds). */
+  get seekableWindow(): SeekableWindow | null {
+    return this.engine.seekableWindow;
   }
 
   private async initialise(): Promise<void> {

@@ -5,24 +5,30 @@ import { useState, type KeyboardEvent } from 'react';
 import { useHolderState } from '../lib/useHolderState';
 import { formatClock } from './formatClock';
 import { usePlayerController } from './playerContext';
-import { SeekDrag, seekBarTimes, seekTargetForKey, sliderValue } from './seekBarModel';
-import { seekValueText } from './spokenDuration';
+import { isEmptyBar, SeekDrag, seekBarTimes, seekTargetForKey, sliderValue } from './seekBarModel';
+import { liveSeekValueText, seekValueText } from './spokenDuration';
 
-/** The seek bar with the elapsed time under its start and the time left under its end. */
+/** The end label of a stream without an end. */
+export const liveLabel = 'LIVE';
+
+/**
+ * The seek bar with the elapsed time under its start and the time left under its end.
+ * A live stream's bar spans the window the stream still offers, and its end says it is live.
+ */
 export function SeekBar() {
   const controller = usePlayerController();
   const view = useHolderState(controller, (s) => ({ ...seekBarTimes(s), item: s.currentItem?.id ?? null }));
   const [drag] = useState(() => new SeekDrag());
   useHolderState(drag, (s) => s);
-  const { total, pos } = view;
-  const value = sliderValue(drag.dragValueFor(view), pos, total);
-  const empty = total <= 0;
+  const { start, total, pos, live } = view;
+  const value = sliderValue(drag.dragValueFor(view), pos, total, start);
+  const empty = isEmptyBar(view);
 
   // Keys move by whole steps of time (5 s, 30 s with Page Up/Down) and seek at once;
   // the slider's own steps would be single milliseconds.
   const onKeyDownCapture = (e: KeyboardEvent) => {
     if (empty || e.altKey || e.ctrlKey || e.metaKey) return;
-    const target = seekTargetForKey(e.key, value, total);
+    const target = seekTargetForKey(e.key, value, total, start);
     if (target === null) return;
     e.preventDefault();
     e.stopPropagation();
@@ -33,8 +39,8 @@ export function SeekBar() {
     <Box sx={{ px: 3, pt: 1 }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
         aria-label="Seek"
-        getAriaValueText={(v) => seekValueText(v, empty ? 0 : total)}
-        min={0}
+        getAriaValueText={(v) => (live ? liveSeekValueText(empty ? pos : v) : seekValueText(v, empty ? 0 : total))}
+        min={empty ? 0 : start}
         // An empty bar has nothing to seek in; it stays at the start.
         max={empty ? 1 : total}
         value={empty ? 0 : value}
@@ -58,9 +64,15 @@ export function SeekBar() {
         <Typography variant="caption" data-testid="elapsed">
           {formatClock(pos)}
         </Typography>
-        <Typography variant="caption" data-testid="remaining">
-          {formatClock(total - pos)}
-        </Typography>
+        {live ? (
+          <Typography variant="caption" data-testid="remaining" sx={{ fontWeight: 500, letterSpacing: '0.08em' }}>
+            {liveLabel}
+          </Typography>
+        ) : (
+          <Typography variant="caption" data-testid="remaining">
+            {formatClock(total - pos)}
+          </Typography>
+        )}
       </Box>
     </Box>
   );

@@ -137,6 +137,36 @@ describe('the active player', () => {
     expect(screen.getByTestId('remaining').textContent).toBe('00:01');
   });
 
+  it.each([
+    ['a known duration', 9000, null, '00:06', 0, 9000, '3 seconds of 9 seconds'],
+    ['a live stream', 0, { start: 12_000, end: 30_000 }, 'LIVE', 12_000, 30_000, '25 seconds, live'],
+  ] as const)('%s: the bar spans what can be sought, its end label and announcement say what is left', (_, duration, seekableWindow, end, min, max, spoken) => {
+    const { controller, activate } = mount();
+    act(activate);
+    const position = seekableWindow ? 25_000 : 3000;
+    act(() => controller.update({ duration, seekableWindow, position }));
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(slider.hasAttribute('disabled')).toBe(false);
+    expect([slider.getAttribute('aria-valuemin'), slider.getAttribute('aria-valuemax')]).toEqual([String(min), String(max)]);
+    expect(screen.getByTestId('elapsed').textContent).toBe(seekableWindow ? '00:25' : '00:03');
+    expect(screen.getByTestId('remaining').textContent).toBe(end);
+    expect(slider.getAttribute('aria-valuetext')).toBe(spoken);
+
+    // Keys seek within the bar: past its start goes to its start.
+    const seek = vi.spyOn(controller, 'seek').mockResolvedValue();
+    fireEvent.keyDown(slider, { key: 'PageDown' });
+    expect(seek.mock.calls).toEqual([[min]]);
+  });
+
+  it('a live stream whose window is empty shows its time and LIVE, with the bar disabled', () => {
+    const { controller, activate } = mount();
+    act(activate);
+    act(() => controller.update({ duration: 0, seekableWindow: { start: 6000, end: 6000 }, position: 6000 }));
+    expect(screen.getByRole('slider', { name: 'Seek' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:06');
+    expect(screen.getByTestId('remaining').textContent).toBe('LIVE');
+  });
+
   it('"Ok" with the picker untouched pauses one second later and the button reads "Sleep timer" again', () => {
     vi.useFakeTimers();
     const { controller, activate } = mount();

@@ -1,10 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { SeekDrag, seekBarTimes, sliderValue } from './seekBarModel';
+import { isEmptyBar, SeekDrag, seekBarTimes, sliderValue } from './seekBarModel';
 
 describe('seekBarTimes', () => {
-  it('reads zero on an inactive player', () => {
-    expect(seekBarTimes({ isActive: false, duration: 9000, position: 3000 })).toEqual({ total: 0, pos: 0 });
-    expect(seekBarTimes({ isActive: true, duration: 9000, position: 3000 })).toEqual({ total: 9000, pos: 3000 });
+  const w = (start: number, end: number) => ({ start, end });
+  it.each([
+    ['an inactive player reads zero', false, 9000, 3000, null, { start: 0, total: 0, pos: 0, live: false }, true],
+    ['a known duration spans the bar from 0', true, 9000, 3000, null, { start: 0, total: 9000, pos: 3000, live: false }, false],
+    ['a known duration wins over a window', true, 9000, 3000, w(0, 9000), { start: 0, total: 9000, pos: 3000, live: false }, false],
+    ['a live stream spans its window', true, 0, 25_000, w(12_000, 30_000), { start: 12_000, total: 30_000, pos: 25_000, live: true }, false],
+    ['a window that moved on keeps the position', true, 0, 25_000, w(18_000, 36_000), { start: 18_000, total: 36_000, pos: 25_000, live: true }, false],
+    ['an empty window is live with nothing to seek', true, 0, 4000, w(6000, 6000), { start: 6000, total: 6000, pos: 4000, live: true }, true],
+    ['a window ending before its start is empty', true, 0, 4000, w(6000, 5000), { start: 6000, total: 6000, pos: 4000, live: true }, true],
+    ['no duration yet and no window: empty, not live', true, 0, 0, null, { start: 0, total: 0, pos: 0, live: false }, true],
+  ])('%s', (_, isActive, duration, position, seekableWindow, times, empty) => {
+    const shown = seekBarTimes({ isActive, duration, position, seekableWindow });
+    expect(shown).toEqual(times);
+    expect(isEmptyBar(shown)).toBe(empty);
+  });
+
+  it('keeps the thumb in a moving window: a position the window left behind sits at its start', () => {
+    const at = (window: { start: number; end: number }) => {
+      const t = seekBarTimes({ isActive: true, duration: 0, position: 20_000, seekableWindow: window });
+      return sliderValue(null, t.pos, t.total, t.start);
+    };
+    expect(at(w(12_000, 30_000))).toBe(20_000);
+    expect(at(w(24_000, 42_000))).toBe(24_000);
+    expect(at(w(6000, 18_000))).toBe(18_000);
   });
 });
 

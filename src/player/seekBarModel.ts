@@ -1,24 +1,43 @@
+import type { SeekableWindow } from '../audio/engine/AudioEngine';
 import { StateHolder } from '../lib/StateHolder';
 
 export interface SeekBarTimes {
-  /** Milliseconds. */
+  /** Milliseconds: where the bar starts and ends, and the position on it. */
+  readonly start: number;
   readonly total: number;
   readonly pos: number;
+  /** A stream without an end: the bar spans the window it still offers, and no time is left. */
+  readonly live: boolean;
 }
 
-/** Only the active player shows its playback times; any other reads zero. */
+const idle: SeekBarTimes = { start: 0, total: 0, pos: 0, live: false };
+
+/**
+ * Only the active player shows its playback times; any other reads zero. A
+ * known duration spans the bar from 0; without one (a live stream) the bar
+ * spans the seekable window, with the position on the stream's clock.
+ */
 export function seekBarTimes(state: {
   readonly isActive: boolean;
   readonly duration: number;
   readonly position: number;
+  readonly seekableWindow: SeekableWindow | null;
 }): SeekBarTimes {
-  return state.isActive ? { total: state.duration, pos: state.position } : { total: 0, pos: 0 };
+  if (!state.isActive) return idle;
+  const window = state.seekableWindow;
+  if (state.duration > 0 || !window) return { start: 0, total: state.duration, pos: state.position, live: false };
+  return { start: window.start, total: Math.max(window.start, window.end), pos: state.position, live: true };
 }
 
-/** The thumb: the drag value while there is one, else the position in whole ms, never past the end. */
-export function sliderValue(dragValue: number | null, pos: number, total: number): number {
+/** Nothing to seek in: the bar stays at its start. */
+export function isEmptyBar(times: SeekBarTimes): boolean {
+  return times.total <= times.start;
+}
+
+/** The thumb: the drag value while there is one, else the position in whole ms, kept on the bar. */
+export function sliderValue(dragValue: number | null, pos: number, total: number, start = 0): number {
   const v = dragValue ?? Math.trunc(pos);
-  return v > total ? total : v;
+  return v > total ? total : v < start ? start : v;
 }
 
 export interface SeekDragState {
@@ -74,9 +93,9 @@ export function seekKeyStep(key: string): number | null {
   }
 }
 
-/** The position a key seeks to from `pos`, within the track. */
-export function seekTargetForKey(key: string, pos: number, total: number): number | null {
+/** The position a key seeks to from `pos`, within the track (or what a live stream still offers). */
+export function seekTargetForKey(key: string, pos: number, total: number, start = 0): number | null {
   const step = seekKeyStep(key);
   if (step === null) return null;
-  return Math.min(total, Math.max(0, Math.trunc(pos) + step));
+  return Math.min(total, Math.max(start, Math.trunc(pos) + step));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seekTargetForKey } from './seekBarModel';
-import { seekValueText, spokenDuration } from './spokenDuration';
+import { liveSeekValueText, seekValueText, spokenDuration } from './spokenDuration';
 
 describe('spokenDuration', () => {
   it.each([
@@ -20,6 +20,10 @@ describe('spokenDuration', () => {
   it('says the position against the length', () => {
     expect(seekValueText(65_400, 180_000)).toBe('1 minute 5 seconds of 3 minutes');
   });
+
+  it('says a live stream is live instead of a length', () => {
+    expect(liveSeekValueText(65_400)).toBe('1 minute 5 seconds, live');
+  });
 });
 
 describe('seekTargetForKey', () => {
@@ -36,6 +40,14 @@ describe('seekTargetForKey', () => {
     ['ArrowRight', 60_000.7, 65_000],
   ])('%s from %d ms seeks to %d ms', (key, pos, to) => {
     expect(seekTargetForKey(key, pos, total)).toBe(to);
+  });
+
+  it.each([
+    ['PageDown', 40_000, 24_000],
+    ['ArrowLeft', 30_000, 25_000],
+    ['PageUp', 40_000, 42_000],
+  ])('in a live window of 24 s to 42 s, %s from %d ms seeks to %d ms', (key, pos, to) => {
+    expect(seekTargetForKey(key, pos, 42_000, 24_000)).toBe(to);
   });
 
   it('leaves Home, End and other keys to the slider', () => {

@@ -20,3 +20,8 @@ export function spokenDuration(ms: number): string {
 export function seekValueText(value: number, total: number): string {
   return `${spokenDuration(value)} of ${spokenDuration(total)}`;
 }
+
+/** A live stream's seek bar value as words: "1 minute 5 seconds, live" (it has no length to say). */
+export function liveSeekValueText(value: number): string {
+  return `${spokenDuration(value)}, live`;
+}

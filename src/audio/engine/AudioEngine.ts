@@ -26,6 +26,12 @@ export interface SequenceState<T = unknown> {
   readonly loopMode: LoopMode;
 }
 
+/** The stretch of a child a seek can reach now (milliseconds); a live stream's moves as it goes on. */
+export interface SeekableWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
 /** A failure to load or decode a child. */
 export class EngineError extends Error {
   override readonly name = 'EngineError';
@@ -50,6 +56,8 @@ export interface AudioEngine<T = unknown> {
   readonly position: number;
   readonly bufferedPosition: number;
   readonly duration: number | null;
+  /** Null until metadata is known. */
+  readonly seekableWindow: SeekableWindow | null;
   readonly speed: number;
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;

@@ -6,6 +6,7 @@ import {
   type ProcessingState,
   type LoopMode,
   type PlaybackEvent,
+  type SeekableWindow,
   type SequenceState,
 } from './AudioEngine';
 import type { ConcatenatingSource, SourceChange, UriSource } from './AudioSource';
@@ -94,6 +95,9 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
   }
   get duration(): number | null {
     return this.active.duration;
+  }
+  get seekableWindow(): SeekableWindow | null {
+    return this.active.seekableWindow;
   }
   get speed(): number {
     return this.rate;

@@ -1,7 +1,7 @@
-import { EngineError } from './AudioEngine';
+import { EngineError, type SeekableWindow } from './AudioEngine';
 import type { UriSource } from './AudioSource';
 import type { SourceKindEntry } from './sourceKinds';
-import type { Detach } from './streamLoaders';
+import { seekableWindow, type Detach } from './streamLoaders';
 
 /** HTMLMediaElement.HAVE_FUTURE_DATA, spelled out so slots work where the DOM has no media elements. */
 const haveFutureData = 3;
@@ -121,6 +121,12 @@ export class MediaSlot<T> {
   get duration(): number | null {
     const seconds = this.element.duration;
     return this.held && this.ready && Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
+  }
+  /** Milliseconds; null until metadata is known. */
+  get seekableWindow(): SeekableWindow | null {
+    if (!this.held || !this.ready) return null;
+    const window = seekableWindow(this.element);
+    return window && { start: Math.round(window.start * 1000), end: Math.round(window.end * 1000) };
   }
   get bufferedPosition(): number {
     if (!this.ready) return 0;

@@ -15,6 +15,11 @@ import type { StreamLoader } from './streamLoaders';
  */
 export type FakeFiles = Record<string, number | 'missing' | 'hang' | 'stuck'>;
 
+const noRanges = { length: 0, start: () => 0, end: () => 0 };
+
+/** One time range, in seconds. */
+export const timeRange = (start: number, end: number) => ({ length: 1, start: () => start, end: () => end });
+
 export class FakeMediaElement extends EventTarget {
   src = '';
   preload = '';
@@ -27,6 +32,8 @@ export class FakeMediaElement extends EventTarget {
   defaultPlaybackRate = 1;
   error: { code: number; message: string } | null = null;
   buffered = { length: 0, start: () => 0, end: () => 0 };
+  /** A file's whole length once metadata is known; a live stream sets its own window. */
+  seekable = noRanges;
   /** Every address this element loaded, in order. */
   readonly loads: string[] = [];
 
@@ -53,6 +60,7 @@ export class FakeMediaElement extends EventTarget {
     this.readyState = 0;
     this.error = null;
     this.duration = Number.NaN;
+    this.seekable = noRanges;
     const src = this.src;
     if (!src) return;
     this.loads.push(src);
@@ -66,6 +74,7 @@ export class FakeMediaElement extends EventTarget {
         return;
       }
       this.duration = file === 'stuck' ? 5 : file;
+      this.seekable = timeRange(0, this.duration);
       this.readyState = file === 'stuck' ? 1 : 4;
       this.fire('loadedmetadata');
       this.fire('durationchange');
@@ -97,6 +106,13 @@ export class FakeMediaElement extends EventTarget {
   resume(): void {
     this.readyState = 4;
     if (!this.paused) this.fire('playing');
+  }
+
+  /** The file turns out to be a live stream: no length, and a seekable window that moves on. */
+  goLive(start: number, end: number): void {
+    this.duration = Number.POSITIVE_INFINITY;
+    this.seekable = timeRange(start, end);
+    this.fire('durationchange');
   }
 
   /** Plays to the end of the file. */

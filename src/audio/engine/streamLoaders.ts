@@ -124,7 +124,8 @@ async function mediaPlaylistFacts(url: string, fetchText: (url: string) => Promi
   return playlistAt(new URL(facts.firstVariant, new URL(url, globalThis.location?.href)).href, fetchText);
 }
 
-function seekableWindow(element: HTMLMediaElement): { start: number; end: number } | null {
+/** The element's seekable range in seconds, first start to last end; null when it has none. */
+export function seekableWindow(element: HTMLMediaElement): { start: number; end: number } | null {
   const ranges = element.seekable;
   if (!ranges || ranges.length === 0) return null;
   return { start: ranges.start(0), end: ranges.end(ranges.length - 1) };
