@@ -49,7 +49,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,json,webmanifest}'],
         // Streaming players only serve network streams, which need the network anyway;
         // the test harness is no part of the app.
-        globIgnores: ['harness/**', 'assets/audioHarness-*.js', 'assets/engineHarness-*.js', 'assets/hls-*.js', 'assets/dash.all.min-*.js'],
+        globIgnores: ['harness/**', 'assets/audioHarness-*.js', 'assets/engineHarness-*.js', 'assets/playerHarness-*.js', 'assets/hls-*.js', 'assets/dash.all.min-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -66,7 +66,7 @@ export default defineConfig({
       // The test harnesses are built only for browser tests and benchmarks.
       input:
         process.env.WITH_TEST_HARNESS === '1'
-          ? { main: 'index.html', audioHarness: 'harness/audio.html', engineHarness: 'harness/engine.html' }
+          ? { main: 'index.html', audioHarness: 'harness/audio.html', engineHarness: 'harness/engine.html', playerHarness: 'harness/player.html' }
           : { main: 'index.html' },
     },
   },

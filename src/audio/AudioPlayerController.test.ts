@@ -10,7 +10,7 @@ import { AudioPlayerController, type AudioPlayerControllerDeps } from './AudioPl
 import { ActivePlayerStatus, type AudioPlayerState } from './AudioPlayerState';
 import { ArtworkLoader } from './artwork/ArtworkLoader';
 import { defaultArtworkAsset } from './artwork/artworkSteps';
-import { fakeMedia, settleMedia, spyOnCommands, type FakeFiles } from './engine/fakeMediaElement';
+import { fakeMedia, settleMedia, spyOnCommands, timeRange, type FakeFiles } from './engine/fakeMediaElement';
 import { initAudioService } from './initAudioService';
 import { loadFailureMessage, NetworkSocketError, TimeoutError } from './loadFailures';
 import type { PlayerAudioHandler } from './PlayerAudioHandler';
@@ -166,6 +166,25 @@ describe('AudioPlayerController playback', () => {
     if (element) element.currentTime = 1.5;
     w.ticks[0]();
     expect(c.state.position).toBe(1500);
+  });
+
+  it("publishes a live stream's seekable window with each position while its duration is unknown, and none for a file", async () => {
+    const w = world();
+    const c = w.controller();
+    const tracks = testTracks(2);
+    await c.startPlayback(routeA, tracks);
+    const element = w.media.elementOf(tracks[0].id)!;
+    w.ticks[0]();
+    expect(c.state).toMatchObject({ duration: 60_000, seekableWindow: null });
+
+    element.goLive(12, 30);
+    element.currentTime = 25;
+    w.ticks[0]();
+    expect(c.state).toMatchObject({ duration: 0, position: 25_000, seekableWindow: { start: 12_000, end: 30_000 } });
+    // The window moves on with no event of its own; the next position brings it.
+    element.seekable = timeRange(18, 36);
+    w.ticks[0]();
+    expect(c.state.seekableWindow).toEqual({ start: 18_000, end: 36_000 });
   });
 
   it('the play button does not flicker while the first track loads', async () => {

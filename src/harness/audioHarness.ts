@@ -20,11 +20,11 @@ controller.states.subscribe((state) => {
   lastError = state.error;
 });
 
-/** The shipped playlist, or the asset paths given (missing ones included). */
-function playlistOf(paths?: readonly string[]): Playlist {
+/** The shipped playlist, or the asset paths given (missing ones included), or network addresses. */
+function playlistOf(paths?: readonly string[], sourceType = AudioSourceType.assets): Playlist {
   if (!paths) return config.playlist;
   return {
-    tracks: paths.map((path) => ({ sourceType: AudioSourceType.assets, path, info: { title: null, artist: config.playlist.tracks[0]?.info.artist ?? null, artwork: null } })),
+    tracks: paths.map((path) => ({ sourceType, path, info: { title: null, artist: config.playlist.tracks[0]?.info.artist ?? null, artwork: null } })),
   };
 }
 
@@ -34,9 +34,15 @@ const harness = {
   errors,
   /** Asset keys of the shipped playlist, for pages that play the same files. */
   trackPaths: config.playlist.tracks.map((track) => track.path.trim()),
+  playlistOf,
   /** Loads the playlist and starts it with the main play button. */
   async start(paths?: readonly string[]): Promise<void> {
     await controller.loadTracks(playlistOf(paths));
+    await controller.playAll(config.routeId, controller.state.tracks);
+  },
+  /** The same over network addresses (streams among them). */
+  async startNetwork(urls: readonly string[]): Promise<void> {
+    await controller.loadTracks(playlistOf(urls, AudioSourceType.network));
     await controller.playAll(config.routeId, controller.state.tracks);
   },
   state(): Pick<AudioPlayerState, 'position' | 'duration' | 'currentIndex' | 'isPlaying' | 'speed'> & {
