@@ -11,11 +11,8 @@ interface PlayerHarness {
   state(): { position: number; duration: number; currentIndex: number; isPlaying: boolean };
 }
 
-declare global {
-  interface Window {
-    audioHarness: PlayerHarness;
-  }
-}
+/** The window of the harness page (e2e/audio.test.ts declares the audio harness's other calls). */
+type HarnessWindow = { audioHarness: PlayerHarness };
 
 const streams = '/__streams';
 
@@ -24,7 +21,7 @@ test.beforeAll(async ({ request }) => {
   test.skip(!probe.ok(), 'No test streams: the test server makes them with ffmpeg, which is not installed (Debian: apt-get install ffmpeg)');
 });
 
-const state = (page: Page) => page.evaluate(() => window.audioHarness.state());
+const state = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).audioHarness.state());
 
 async function bounds(page: Page): Promise<{ min: number; max: number; now: number; text: string | null; disabled: boolean }> {
   const slider = page.getByRole('slider', { name: 'Seek' });
@@ -47,7 +44,7 @@ test('a live stream: the seek bar spans its window, says LIVE, moves with it and
 
   await page.goto('/harness/player.html');
   await page.waitForFunction(() => 'audioHarness' in window);
-  await page.evaluate((urls) => window.audioHarness.startNetwork(urls), [url, `${streams}/file-a.mp3`]);
+  await page.evaluate((urls) => (window as unknown as HarnessWindow).audioHarness.startNetwork(urls), [url, `${streams}/file-a.mp3`]);
 
   const remaining = page.getByTestId('remaining');
   await expect(remaining).toHaveText('LIVE', { timeout: 15_000 });
@@ -79,7 +76,7 @@ test('a live stream: the seek bar spans its window, says LIVE, moves with it and
   await expect(remaining).toHaveText('LIVE');
 
   // A file after it: the bar spans its length from 0 and the end shows the time left.
-  await page.evaluate(() => window.audioHarness.controller.skipToNext());
+  await page.evaluate(() => (window as unknown as HarnessWindow).audioHarness.controller.skipToNext());
   await expect.poll(async () => (await state(page)).currentIndex, { timeout: 15_000 }).toBe(1);
   await expect(remaining).toHaveText(/^\d\d:\d\d$/, { timeout: 10_000 });
   const file = await bounds(page);
