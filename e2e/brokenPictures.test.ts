@@ -33,8 +33,8 @@ for (const [about, file, shown] of cases) {
     await Promise.all(readers);
     if (shown === null) {
       await expect(page.getByRole('progressbar', { name: 'Loading artwork' })).toHaveCount(0);
+      await expect.poll(() => sessionPicture(page).then((p) => p?.size), { timeout: 10_000 }).toBe(defaultArtworkSize);
       expect(await shownPicture(page)).toBeNull();
-      expect((await sessionPicture(page))?.size).toBe(defaultArtworkSize);
     } else {
       await expect.poll(() => shownPicture(page).then((p) => p?.size), { timeout: 10_000 }).toBe(shown);
       await expect.poll(() => sessionPicture(page).then((p) => p?.size), { timeout: 10_000 }).toBe(shown);
