@@ -36,6 +36,22 @@ test('tapping the cover opens the main dashboard with its six tiles in order', a
   expect([...order].sort((a, b) => a - b)).toEqual(order);
 });
 
+test('once the cover is up and the app idle, every bundled font is loaded, so the next page draws in its own fonts at once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+  // The cover shows no text: without loading them ahead, these would load on the next page's first layout.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.status !== 'loaded').map((f) => `${f.family} ${f.weight}`)))
+    .toEqual([]);
+  expect(await page.evaluate(() => document.fonts.size)).toBeGreaterThanOrEqual(8);
+  await page.getByRole('button', { name: 'cover' }).click();
+  await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
+  const title = page.locator('[data-route="/dashboard_1631103770_52a32dba48"]').getByText('Rain Drop Tones', { exact: true });
+  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Open Sans');
+});
+
 test('about pages stack and back returns step by step, with the browser back button too', async ({ page }) => {
   await openMainDashboard(page);
   await page.getByRole('button', { name: 'About' }).click();

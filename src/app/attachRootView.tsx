@@ -6,6 +6,7 @@ import { crashNavigationObserver } from '../telemetry/CrashReporter';
 import { ActivePlayerRegistry } from './ActivePlayerRegistry';
 import { AppNavigator } from './AppNavigator';
 import { browserHistoryPort } from './browserHistory';
+import { loadFontFaces } from '../screens/theme/loadFontFaces';
 import { preloadPages } from './pages';
 import { RootView } from './RootView';
 import { routeRecorder } from './routeRecorder';
@@ -29,6 +30,9 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
 
   createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} />);
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-  idle(() => preloadPages());
+  idle(() => {
+    preloadPages();
+    loadFontFaces();
+  });
   return navigator;
 }
