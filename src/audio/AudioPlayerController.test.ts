@@ -187,6 +187,18 @@ describe('AudioPlayerController playback', () => {
     expect(c.state.seekableWindow).toEqual({ start: 18_000, end: 36_000 });
   });
 
+  it('an endless stream that offers nothing to seek has an empty window where it plays', async () => {
+    const w = world();
+    const c = w.controller();
+    const tracks = testTracks(1);
+    await c.startPlayback(routeA, tracks);
+    const element = w.media.elementOf(tracks[0].id)!;
+    element.goLive(0, 0);
+    element.currentTime = 7;
+    w.ticks[0]();
+    expect(c.state).toMatchObject({ duration: 0, seekableWindow: { start: 7000, end: 7000 } });
+  });
+
   it('the play button does not flicker while the first track loads', async () => {
     const w = world();
     const c = w.controller();

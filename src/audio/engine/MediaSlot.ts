@@ -122,11 +122,17 @@ export class MediaSlot<T> {
     const seconds = this.element.duration;
     return this.held && this.ready && Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
   }
-  /** Milliseconds; null until metadata is known. */
+  /**
+   * Milliseconds; null until metadata is known. An endless stream that offers
+   * nothing to seek (a radio over plain HTTP) has an empty window where it plays.
+   */
   get seekableWindow(): SeekableWindow | null {
     if (!this.held || !this.ready) return null;
     const window = seekableWindow(this.element);
-    return window && { start: Math.round(window.start * 1000), end: Math.round(window.end * 1000) };
+    if (window) return { start: Math.round(window.start * 1000), end: Math.round(window.end * 1000) };
+    if (this.element.duration !== Number.POSITIVE_INFINITY) return null;
+    const now = this.position;
+    return { start: now, end: now };
   }
   get bufferedPosition(): number {
     if (!this.ready) return 0;

@@ -108,10 +108,10 @@ export class FakeMediaElement extends EventTarget {
     if (!this.paused) this.fire('playing');
   }
 
-  /** The file turns out to be a live stream: no length, and a seekable window that moves on. */
+  /** The file turns out to be a live stream: no length, and a seekable window that moves on (none when empty). */
   goLive(start: number, end: number): void {
     this.duration = Number.POSITIVE_INFINITY;
-    this.seekable = timeRange(start, end);
+    this.seekable = start < end ? timeRange(start, end) : noRanges;
     this.fire('durationchange');
   }
 
