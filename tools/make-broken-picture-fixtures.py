@@ -49,8 +49,10 @@ def tagged(audio, picture, mime, path):
 def main():
     os.makedirs(OUT, exist_ok=True)
     with tempfile.TemporaryDirectory() as tmp:
-        ffmpeg('-f', 'lavfi', '-i', 'sine=frequency=440:duration=3', '-ac', '1', '-c:a', 'libmp3lame', '-b:a', '32k',
-               os.path.join(tmp, 'tone.mp3'))
+        # A minute of tone at the lowest rate: the test is over before the track ends, so
+        # playback never moves on to the next track (with its own picture) while it looks.
+        ffmpeg('-f', 'lavfi', '-i', 'sine=frequency=440:duration=60', '-ac', '1', '-ar', '8000', '-c:a', 'libmp3lame',
+               '-b:a', '8k', os.path.join(tmp, 'tone.mp3'))
         ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=64x64:rate=1', '-frames:v', '1', os.path.join(tmp, 'cover.png'))
         audio = read(os.path.join(tmp, 'tone.mp3'))
         png = read(os.path.join(tmp, 'cover.png'))
