@@ -7,6 +7,8 @@ bash tools/ensure-deps.sh --browser || exit 1
 
 export NO_COLOR=1 FORCE_COLOR=0
 mkdir -p reports
+# A run that dies before writing its results must not be summed from the last one.
+rm -f reports/unit.json reports/e2e.json
 status=0
 
 step() {
@@ -28,7 +30,27 @@ const unit = read("reports/unit.json");
 const e2e = read("reports/e2e.json");
 let passed = 0, failed = 0;
 if (unit) { passed += unit.numPassedTests; failed += unit.numFailedTests; } else failed += 1;
-if (e2e) { passed += e2e.stats.expected + (e2e.stats.flaky ?? 0); failed += e2e.stats.unexpected; } else failed += 1;
+if (e2e) {
+  // Every test of every project (each app build is one), repeats included; an error outside
+  // any test (a build or server that did not start, a failing global hook) fails the run too.
+  const projects = new Map(e2e.config.projects.map((p) => [p.name, { passed: 0, failed: 0 }]));
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? [])
+      for (const t of spec.tests) {
+        const counts = projects.get(t.projectName) ?? projects.set(t.projectName, { passed: 0, failed: 0 }).get(t.projectName);
+        if (t.status === "expected" || t.status === "flaky") counts.passed += 1;
+        else if (t.status === "unexpected") counts.failed += 1;
+      }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  e2e.suites.forEach(walk);
+  for (const [name, c] of projects) {
+    console.log(`browser tests of ${name}: ${c.passed} passed, ${c.failed} failed`);
+    passed += c.passed;
+    failed += c.failed;
+  }
+  failed += e2e.errors?.length ?? 0;
+} else failed += 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
 ') || status=1
