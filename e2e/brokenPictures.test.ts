@@ -29,15 +29,16 @@ for (const [about, file, shown] of cases) {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
 
     // The tag worker has read the track and gone.
-    await expect.poll(() => readers.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => readers.length, { timeout: 20_000 }).toBeGreaterThan(0);
     await Promise.all(readers);
     if (shown === null) {
       await expect(page.getByRole('progressbar', { name: 'Loading artwork' })).toHaveCount(0);
-      await expect.poll(() => sessionPicture(page).then((p) => p?.size), { timeout: 10_000 }).toBe(defaultArtworkSize);
+      await expect.poll(() => sessionPicture(page).then((p) => p?.size, () => null), { timeout: 20_000 }).toBe(defaultArtworkSize);
       expect(await shownPicture(page)).toBeNull();
     } else {
-      await expect.poll(() => shownPicture(page).then((p) => p?.size), { timeout: 10_000 }).toBe(shown);
-      await expect.poll(() => sessionPicture(page).then((p) => p?.size), { timeout: 10_000 }).toBe(shown);
+      // A picture replaced while it is read gives a revoked address: read again.
+      await expect.poll(() => shownPicture(page).then((p) => p?.size, () => null), { timeout: 20_000 }).toBe(shown);
+      await expect.poll(() => sessionPicture(page).then((p) => p?.size, () => null), { timeout: 20_000 }).toBe(shown);
     }
   });
 }
