@@ -27,6 +27,8 @@ for (const [about, file, shown] of cases) {
     const readers: Promise<unknown>[] = [];
     page.on('worker', (worker) => readers.push(new Promise((resolve) => worker.on('close', resolve))));
     await page.getByRole('button', { name: 'Play', exact: true }).click();
+    // The fixture lasts 3 s: repeat it, so that its picture is not dropped for the next track while the test looks.
+    await page.getByRole('button', { name: 'Repeat' }).click();
 
     // The tag worker has read the track and gone.
     await expect.poll(() => readers.length, { timeout: 20_000 }).toBeGreaterThan(0);
