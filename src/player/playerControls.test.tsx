@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerStatus, ErrorMessage } from '../audio/AudioPlayerState';
 import { audioPlayerConfig } from '../config/shippedScreens';
@@ -72,7 +72,7 @@ describe('the active player', () => {
     fireEvent.click(button('Track list'));
     fireEvent.click(button('Harbor sound 12 - Tonewick'));
     expect(skip).toHaveBeenCalledWith(2);
-    await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(play).toHaveBeenCalledTimes(1));
   });
 
   it('the play button pauses while playing and plays the tracks otherwise', () => {
@@ -93,7 +93,7 @@ describe('the active player', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: '2x' }));
     expect(setSpeed).toHaveBeenCalledWith(2);
-    await vi.waitFor(() => expect(screen.getByText('2.0x')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('2.0x')).toBeTruthy());
     // The name starts with the tooltip's words and carries the speed shown.
     expect(screen.getByRole('button', { name: 'Change playback speed 2.0x' })).toBeTruthy();
     // Opened again, the menu marks the speed in force and only that one.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenNavigator } from '../app/ScreenNavigator';
 import { aboutConfig, coverDashboardConfig, mainDashboardConfig } from '../config/shippedScreens';
@@ -69,7 +69,7 @@ describe('DashboardPage', () => {
     ScreenNavigator.instance.addInterceptor(interceptor);
     const { navigator } = renderPage(<DashboardPage config={mainDashboardConfig()} />);
     fireEvent.click(screen.getByRole('button', { name: /^More Apps/ }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(launcher.launch).toHaveBeenCalledWith('https://play.google.com/store/apps/developer?id=Tonewick'),
     );
     expect(interceptor.mayTakeOver).not.toHaveBeenCalled();
@@ -104,7 +104,7 @@ describe('AboutPage', () => {
     try {
       renderPage(<AboutPage config={aboutConfig()} />, { depth: 1 });
       fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-      await vi.waitFor(() => expect(rejections).toHaveLength(1));
+      await waitFor(() => expect(rejections).toHaveLength(1));
       expect((rejections[0] as Error).message).toBe('Could not launch https://tonewick.example.com/');
     } finally {
       nodeProcess.off('unhandledRejection', onRejection);
