@@ -1,15 +1,46 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useState, type KeyboardEvent } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useHolderState } from '../lib/useHolderState';
 import { formatClock } from './formatClock';
 import { usePlayerController } from './playerContext';
 import { isEmptyBar, SeekDrag, seekBarTimes, seekTargetForKey, sliderValue } from './seekBarModel';
+import { thumbTransform, trackTransform, useSeekMotion } from './seekMotion';
 import { liveSeekValueText, seekValueText } from './spokenDuration';
 
 /** The end label of a stream without an end. */
 export const liveLabel = 'LIVE';
+
+/**
+ * The bar's fill and thumb are placed by transforms from one fraction on the root
+ * (`--seek-at`) instead of the slider's own `width`/`left`, which cost a style and
+ * layout pass on every frame they moved. The root is a size container so the thumb
+ * can move by the bar's own width (`cqw`). While playback moves them they glide on
+ * their own (see useSeekMotion), and the eased steps are off.
+ */
+const easedBySeekAt = (theme: Theme) => ({
+  containerType: 'inline-size',
+  '& .MuiSlider-track': {
+    left: '0 !important',
+    width: '100% !important',
+    transformOrigin: 'left center',
+    transform: trackTransform('var(--seek-at)'),
+    transition: theme.transitions.create('transform', { duration: theme.transitions.duration.shortest }),
+  },
+  '& .MuiSlider-thumb': {
+    left: '0 !important',
+    transform: thumbTransform('var(--seek-at)'),
+    transition: theme.transitions.create(['box-shadow', 'transform'], { duration: theme.transitions.duration.shortest }),
+  },
+  // Under the finger the thumb follows at once, as the slider's own dragging does.
+  '&.MuiSlider-dragging .MuiSlider-track, &.MuiSlider-dragging .MuiSlider-thumb, &[data-moving] .MuiSlider-track, &[data-moving] .MuiSlider-thumb':
+    { transition: 'none' },
+  '@media (prefers-reduced-motion: reduce)': {
+    '& .MuiSlider-track, & .MuiSlider-thumb': { transition: 'none' },
+  },
+});
 
 /**
  * The seek bar with the elapsed time under its start and the time left under its end.
@@ -17,12 +48,21 @@ export const liveLabel = 'LIVE';
  */
 export function SeekBar() {
   const controller = usePlayerController();
-  const view = useHolderState(controller, (s) => ({ ...seekBarTimes(s), item: s.currentItem?.id ?? null }));
+  const view = useHolderState(controller, (s) => ({
+    ...seekBarTimes(s),
+    item: s.currentItem?.id ?? null,
+    advancing: s.isPlaying && s.playbackState?.processingState === 'ready',
+    speed: s.speed,
+  }));
   const [drag] = useState(() => new SeekDrag());
-  useHolderState(drag, (s) => s);
+  const { dragging } = useHolderState(drag, (s) => s);
+  const root = useRef<HTMLSpanElement>(null);
   const { start, total, pos, live } = view;
   const value = sliderValue(drag.dragValueFor(view), pos, total, start);
   const empty = isEmptyBar(view);
+  const seekAt = empty ? 0 : (value - start) / (total - start);
+  const moving = view.advancing && !dragging && !empty && !live && view.speed > 0;
+  useSeekMotion(root, { at: seekAt, moving, barMs: (total - start) / (view.speed > 0 ? view.speed : 1) });
 
   // Keys move by whole steps of time (5 s, 30 s with Page Up/Down) and seek at once;
   // the slider's own steps would be single milliseconds.
@@ -38,6 +78,8 @@ export function SeekBar() {
   return (
     <Box sx={{ px: 3, pt: 1 }} onKeyDownCapture={onKeyDownCapture}>
       <Slider
+        ref={root}
+        data-moving={moving || undefined}
         aria-label="Seek"
         getAriaValueText={(v) => (live ? liveSeekValueText(empty ? pos : v) : seekValueText(v, empty ? 0 : total))}
         min={empty ? 0 : start}
@@ -46,18 +88,22 @@ export function SeekBar() {
         value={empty ? 0 : value}
         disabled={empty}
         step={1}
+        style={{ '--seek-at': seekAt } as CSSProperties}
         onChange={(_, x) => drag.move(x as number)}
         onChangeCommitted={(_, x) => void controller.seek(drag.end(x as number, view))}
         // 48 px high to touch, drawn as before: the extra padding is taken back by the margins.
         // (For coarse pointers the slider's own padding is 20 px: 2 px are taken back there.)
-        sx={{
-          py: '22px',
-          my: '-10px',
-          '@media (pointer: coarse)': { py: '22px', my: '-2px' },
-          borderRadius: 0,
-          display: 'block',
-          '&.Mui-disabled': { color: 'text.secondary' },
-        }}
+        sx={[
+          easedBySeekAt,
+          {
+            py: '22px',
+            my: '-10px',
+            '@media (pointer: coarse)': { py: '22px', my: '-2px' },
+            borderRadius: 0,
+            display: 'block',
+            '&.Mui-disabled': { color: 'text.secondary' },
+          },
+        ]}
       />
       {/* The times are text only: taps through them reach the bar. */}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5, pointerEvents: 'none' }}>

@@ -1,0 +1,71 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
+/** Where the fill and the thumb stand for a fraction of the bar (0..1), as the bar's styles draw them. */
+export const trackTransform = (at: number | string) => `translateY(-50%) scaleX(${at})`;
+export const thumbTransform = (at: number | string) => `translate(calc(${at} * 100cqw - 50%), -50%)`;
+
+/** How far the drawn thumb may stray from a reported position before its motion starts again. */
+export const seekDriftMs = 300;
+
+export interface SeekMotionInput {
+  /** The reported place on the bar, 0..1. */
+  readonly at: number;
+  /** Playback is moving the place on: playing, ready, no drag, a bar with an end. */
+  readonly moving: boolean;
+  /** Wall-clock milliseconds playback takes to cross the whole bar at the current speed. */
+  readonly barMs: number;
+}
+
+interface Run {
+  readonly animations: readonly Animation[];
+  readonly from: number;
+  readonly startedAt: number;
+  readonly barMs: number;
+}
+
+/**
+ * Whether a running motion from `from` (started at `startedAt`) still draws the
+ * reported place `at` closely enough at `now`.
+ */
+export function motionHolds(run: Pick<Run, 'from' | 'startedAt' | 'barMs'>, input: SeekMotionInput, now: number): boolean {
+  if (!input.moving || run.barMs !== input.barMs) return false;
+  const drawn = Math.min(1, run.from + (now - run.startedAt) / run.barMs);
+  return Math.abs(drawn - input.at) * run.barMs <= seekDriftMs;
+}
+
+/**
+ * While playback moves on, the fill and the thumb glide to the end of the bar in one
+ * linear animation the compositor runs, started again only when a reported position
+ * strays from it (a seek, a stall, a new speed). Position updates then cost no frame
+ * work on the page; paused or dragged, the bar shows the reported place as before.
+ */
+export function useSeekMotion(root: RefObject<HTMLElement | null>, input: SeekMotionInput): void {
+  const run = useRef<Run | null>(null);
+  const stop = () => {
+    run.current?.animations.forEach((a) => a.cancel());
+    run.current = null;
+  };
+
+  useLayoutEffect(() => {
+    const now = performance.now();
+    if (run.current && motionHolds(run.current, input, now)) return;
+    stop();
+    const track = root.current?.querySelector<HTMLElement>('.MuiSlider-track');
+    const thumb = root.current?.querySelector<HTMLElement>('.MuiSlider-thumb');
+    // Without web animations (or a drawn bar) the reported place is shown as it comes.
+    if (!input.moving || !track || !thumb || typeof thumb.animate !== 'function') return;
+    const from = Math.min(1, Math.max(0, input.at));
+    const timing: KeyframeAnimationOptions = { duration: Math.max(0, (1 - from) * input.barMs), easing: 'linear', fill: 'forwards' };
+    run.current = {
+      animations: [
+        track.animate([{ transform: trackTransform(from) }, { transform: trackTransform(1) }], timing),
+        thumb.animate([{ transform: thumbTransform(from) }, { transform: thumbTransform(1) }], timing),
+      ],
+      from,
+      startedAt: now,
+      barMs: input.barMs,
+    };
+  });
+
+  useEffect(() => stop, []);
+}
