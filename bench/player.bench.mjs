@@ -174,7 +174,7 @@ async function rendersPerSecond(ctx) {
       metric: `renders/s during playback: ${name}`,
       value: (after[name] - before[name]) / seconds,
       unit: '/s',
-      goal: name === 'SeekBar' ? '~5 (position every 200 ms)' : '0',
+      goal: name === 'SeekBar' ? '~2 (when a time label changes)' : '0',
       note: sameTrack ? '' : 'a track change fell in the window',
     }));
   } finally {

@@ -6,12 +6,16 @@ import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react'
 import { useHolderState } from '../lib/useHolderState';
 import { formatClock } from './formatClock';
 import { usePlayerController } from './playerContext';
-import { isEmptyBar, SeekDrag, seekBarTimes, seekTargetForKey, sliderValue } from './seekBarModel';
+import { isEmptyBar, SeekDrag, seekBarTimes, seekMotionOf, seekTargetForKey, sliderValue } from './seekBarModel';
 import { thumbTransform, trackTransform, useSeekMotion } from './seekMotion';
 import { liveSeekValueText, seekValueText } from './spokenDuration';
 
 /** The end label of a stream without an end. */
 export const liveLabel = 'LIVE';
+
+const elapsedLabel = (pos: number) => formatClock(pos);
+const remainingLabel = (pos: number, total: number) => formatClock(total - pos);
+const timeLabels = (pos: number, total: number) => `${elapsedLabel(pos)} ${remainingLabel(pos, total)}`;
 
 /**
  * The bar's fill and thumb are placed by transforms from one fraction on the root
@@ -48,21 +52,23 @@ const easedBySeekAt = (theme: Theme) => ({
  */
 export function SeekBar() {
   const controller = usePlayerController();
-  const view = useHolderState(controller, (s) => ({
-    ...seekBarTimes(s),
-    item: s.currentItem?.id ?? null,
-    advancing: s.isPlaying && s.playbackState?.processingState === 'ready',
-    speed: s.speed,
-  }));
   const [drag] = useState(() => new SeekDrag());
   const { dragging } = useHolderState(drag, (s) => s);
+  // While playback moves the bar by itself, a redraw is due only when a time label changes;
+  // the position is read as the redraw happens.
+  const view = useHolderState(controller, (s) => {
+    const { pos, ...times } = seekBarTimes(s);
+    const { moving } = seekMotionOf(s, false);
+    return { ...times, item: s.currentItem?.id ?? null, moving, shown: moving ? timeLabels(pos, times.total) : pos };
+  });
   const root = useRef<HTMLSpanElement>(null);
-  const { start, total, pos, live } = view;
+  const { start, total, live } = view;
+  const { pos } = seekBarTimes(controller.state);
   const value = sliderValue(drag.dragValueFor(view), pos, total, start);
   const empty = isEmptyBar(view);
   const seekAt = empty ? 0 : (value - start) / (total - start);
-  const moving = view.advancing && !dragging && !empty && !live && view.speed > 0;
-  useSeekMotion(root, { at: seekAt, moving, barMs: (total - start) / (view.speed > 0 ? view.speed : 1) });
+  const moving = view.moving && !dragging;
+  useSeekMotion(root, controller, (s) => seekMotionOf(s, drag.state.dragging));
 
   // Keys move by whole steps of time (5 s, 30 s with Page Up/Down) and seek at once;
   // the slider's own steps would be single milliseconds.
@@ -108,7 +114,7 @@ export function SeekBar() {
       {/* The times are text only: taps through them reach the bar. */}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5, pointerEvents: 'none' }}>
         <Typography variant="caption" data-testid="elapsed">
-          {formatClock(pos)}
+          {elapsedLabel(pos)}
         </Typography>
         {live ? (
           <Typography variant="caption" data-testid="remaining" sx={{ fontWeight: 500, letterSpacing: '0.08em' }}>
@@ -116,7 +122,7 @@ export function SeekBar() {
           </Typography>
         ) : (
           <Typography variant="caption" data-testid="remaining">
-            {formatClock(total - pos)}
+            {remainingLabel(pos, total)}
           </Typography>
         )}
       </Box>

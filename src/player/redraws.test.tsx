@@ -52,10 +52,19 @@ describe('redraws during playback', () => {
     return { ...player, renders };
   }
 
-  it('position updates redraw the seek bar alone', () => {
+  // A 9 s track from 0, 25 updates 200 ms apart: the elapsed time turns at each whole
+  // second, the time left one update later (8.8 s left reads 00:08), 5 times each.
+  it.each([
+    ['while playing, only when a time label changes', true, 10],
+    ['while paused, on every update', false, 25],
+  ])('position updates redraw the seek bar alone: %s', (_, playing, redraws) => {
     const { controller, renders } = mount();
+    if (!playing) {
+      act(() => controller.update({ isPlaying: false }));
+      renders.clear();
+    }
     for (let i = 1; i <= 25; i++) act(() => controller.update({ position: i * 200 }));
-    expect(Object.fromEntries(renders)).toEqual({ SeekBar: 25 });
+    expect(Object.fromEntries(renders)).toEqual({ SeekBar: redraws });
   });
 
   it('a track change redraws the controls that show the track, and not the options', () => {

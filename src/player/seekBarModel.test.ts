@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isEmptyBar, SeekDrag, seekBarTimes, sliderValue } from './seekBarModel';
+import { isEmptyBar, SeekDrag, seekBarTimes, seekMotionOf, sliderValue } from './seekBarModel';
 
 describe('seekBarTimes', () => {
   const w = (start: number, end: number) => ({ start, end });
@@ -69,5 +69,28 @@ describe('SeekDrag', () => {
     drag.end(100, shown);
     drag.move(900);
     expect(drag.dragValueFor({})).toBe(900);
+  });
+});
+
+describe('seekMotionOf', () => {
+  const playing = {
+    isActive: true,
+    duration: 10_000,
+    position: 2_500,
+    seekableWindow: null,
+    isPlaying: true,
+    speed: 1,
+    playbackState: { processingState: 'ready' as const },
+  };
+  it.each([
+    ['playing and ready', playing, false, { at: 0.25, moving: true, barMs: 10_000 }],
+    ['twice as fast', { ...playing, speed: 2 }, false, { at: 0.25, moving: true, barMs: 5_000 }],
+    ['paused', { ...playing, isPlaying: false }, false, { at: 0.25, moving: false, barMs: 10_000 }],
+    ['buffering', { ...playing, playbackState: { processingState: 'buffering' as const } }, false, { at: 0.25, moving: false }],
+    ['under a drag', playing, true, { at: 0.25, moving: false }],
+    ['not the active player', { ...playing, isActive: false }, false, { at: 0, moving: false }],
+    ['a live stream', { ...playing, duration: 0, seekableWindow: { start: 1_000, end: 5_000 }, position: 3_000 }, false, { at: 0.5, moving: false }],
+  ])('%s', (_, state, dragging, expected) => {
+    expect(seekMotionOf(state, dragging)).toMatchObject(expected);
   });
 });

@@ -1,4 +1,4 @@
-import type { SeekableWindow } from '../audio/engine/AudioEngine';
+import type { ProcessingState, SeekableWindow } from '../audio/engine/AudioEngine';
 import { StateHolder } from '../lib/StateHolder';
 
 export interface SeekBarTimes {
@@ -30,8 +30,35 @@ export function seekBarTimes(state: {
 }
 
 /** Nothing to seek in: the bar stays at its start. */
-export function isEmptyBar(times: SeekBarTimes): boolean {
+export function isEmptyBar(times: Pick<SeekBarTimes, 'start' | 'total'>): boolean {
   return times.total <= times.start;
+}
+
+export interface SeekMotion {
+  /** The reported place on the bar, 0..1. */
+  readonly at: number;
+  /** Playback moves the place on by itself: playing and ready, no drag, a bar with an end. */
+  readonly moving: boolean;
+  /** Wall-clock milliseconds playback takes to cross the whole bar at the current speed. */
+  readonly barMs: number;
+}
+
+/** How playback moves the thumb now, with or without a drag under way. */
+export function seekMotionOf(
+  state: Parameters<typeof seekBarTimes>[0] & {
+    readonly isPlaying: boolean;
+    readonly speed: number;
+    readonly playbackState: { readonly processingState: ProcessingState } | null;
+  },
+  dragging: boolean,
+): SeekMotion {
+  const times = seekBarTimes(state);
+  const span = times.total - times.start;
+  const speed = state.speed > 0 ? state.speed : 1;
+  const moving =
+    state.isPlaying && state.playbackState?.processingState === 'ready' && !dragging && !isEmptyBar(times) && !times.live && state.speed > 0;
+  const at = span > 0 ? (sliderValue(null, times.pos, times.total, times.start) - times.start) / span : 0;
+  return { at, moving, barMs: span / speed };
 }
 
 /** The thumb: the drag value while there is one, else the position in whole ms, kept on the bar. */

@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { StateHolder } from '../lib/StateHolder';
+import type { SeekMotion } from './seekBarModel';
 
 /** Where the fill and the thumb stand for a fraction of the bar (0..1), as the bar's styles draw them. */
 export const trackTransform = (at: number | string) => `translateY(-50%) scaleX(${at})`;
@@ -6,15 +8,6 @@ export const thumbTransform = (at: number | string) => `translate(calc(${at} * 1
 
 /** How far the drawn thumb may stray from a reported position before its motion starts again. */
 export const seekDriftMs = 300;
-
-export interface SeekMotionInput {
-  /** The reported place on the bar, 0..1. */
-  readonly at: number;
-  /** Playback is moving the place on: playing, ready, no drag, a bar with an end. */
-  readonly moving: boolean;
-  /** Wall-clock milliseconds playback takes to cross the whole bar at the current speed. */
-  readonly barMs: number;
-}
 
 interface Run {
   readonly animations: readonly Animation[];
@@ -27,7 +20,7 @@ interface Run {
  * Whether a running motion from `from` (started at `startedAt`) still draws the
  * reported place `at` closely enough at `now`.
  */
-export function motionHolds(run: Pick<Run, 'from' | 'startedAt' | 'barMs'>, input: SeekMotionInput, now: number): boolean {
+export function motionHolds(run: Pick<Run, 'from' | 'startedAt' | 'barMs'>, input: SeekMotion, now: number): boolean {
   if (!input.moving || run.barMs !== input.barMs) return false;
   const drawn = Math.min(1, run.from + (now - run.startedAt) / run.barMs);
   return Math.abs(drawn - input.at) * run.barMs <= seekDriftMs;
@@ -36,17 +29,21 @@ export function motionHolds(run: Pick<Run, 'from' | 'startedAt' | 'barMs'>, inpu
 /**
  * While playback moves on, the fill and the thumb glide to the end of the bar in one
  * linear animation the compositor runs, started again only when a reported position
- * strays from it (a seek, a stall, a new speed). Position updates then cost no frame
- * work on the page; paused or dragged, the bar shows the reported place as before.
+ * strays from it (a seek, a stall, a new speed). Every update of `holder` is checked
+ * here, without a redraw; paused or dragged, the bar shows the reported place as drawn.
  */
-export function useSeekMotion(root: RefObject<HTMLElement | null>, input: SeekMotionInput): void {
+export function useSeekMotion<S>(root: RefObject<HTMLElement | null>, holder: StateHolder<S>, motionOf: (state: S) => SeekMotion): void {
   const run = useRef<Run | null>(null);
-  const stop = () => {
+  const latest = useRef(motionOf);
+  latest.current = motionOf;
+
+  const stop = useCallback(() => {
     run.current?.animations.forEach((a) => a.cancel());
     run.current = null;
-  };
+  }, []);
 
-  useLayoutEffect(() => {
+  const sync = useCallback(() => {
+    const input = latest.current(holder.state);
     const now = performance.now();
     if (run.current && motionHolds(run.current, input, now)) return;
     stop();
@@ -65,7 +62,15 @@ export function useSeekMotion(root: RefObject<HTMLElement | null>, input: SeekMo
       startedAt: now,
       barMs: input.barMs,
     };
-  });
+  }, [holder, root, stop]);
 
-  useEffect(() => stop, []);
+  // After every redraw (a drag, a pause, a new track) and on every update in between.
+  useLayoutEffect(sync);
+  useEffect(() => {
+    const off = holder.listen(sync);
+    return () => {
+      off();
+      stop();
+    };
+  }, [holder, sync, stop]);
 }
