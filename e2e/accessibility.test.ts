@@ -98,6 +98,13 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
 for (const screen of screens) {
   test(`${screen.name}: no serious or critical accessibility violations`, async ({ page }) => {
     await screen.reach(page);
+    // A tooltip that is fading in or out is drawn at part of its contrast: audit the screen once it has settled.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return a.playState !== 'running' || !(target instanceof Element && target.closest('[role="tooltip"]'));
+      }),
+    );
     const findings = await axeFindings(page);
     expect(blocking(findings)).toEqual([]);
     expect(structural(findings)).toEqual([]);
