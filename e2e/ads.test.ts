@@ -3,9 +3,9 @@ import { routes } from './support/shippedApp';
 import { axeFindings, blocking } from './support/axe';
 import { waitForPageSettled } from './support/settle';
 import { jsonAnswer, test as withStatsServer } from './support/statsServer';
+import { playerPage } from './support/player';
 
 const modeKey = 'quillet.webAdNetwork';
-const playerPage = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
 const dashboardPage = (page: Page) => page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`);
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 

@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { routes } from './support/shippedApp';
-
-const playerPage = (page: Page): Locator => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
+import { playerPage, openPlayer } from './support/player';
 
 // Keep every media element the page plays, so the test can read its clock and rate.
 test.beforeEach(async ({ page }) => {
@@ -15,16 +14,6 @@ test.beforeEach(async ({ page }) => {
     };
   });
 });
-
-/** The app's own road: the cover, the main dashboard, the "Harbor Bells" tile. */
-async function openPlayer(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'cover' }).click();
-  await page.getByRole('button', { name: 'Harbor Bells' }).click();
-  const player = playerPage(page);
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  return player;
-}
 
 /** The media element now playing: its clock, rate and state. */
 const audio = (page: Page) =>

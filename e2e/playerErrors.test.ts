@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { routes } from './support/shippedApp';
-
-const playerPage = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
+import { playerPage } from './support/player';
 
 async function openPlayer(page: Page) {
   await page.goto('/');

@@ -5,9 +5,9 @@ import { parseFile } from 'music-metadata';
 import { assetPaths, routes, shippedAsset } from './support/shippedApp';
 import { manifestTracks } from './artworkSupport';
 import { waitForPageSettled } from './support/settle';
+import { playerPage, openPlayer } from './support/player';
 
 const trackError = 'An error has occurred while trying to play audio tack';
-const playerPage = (page: Page): Locator => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
 const fileOf = (index: number) => `**/${assetPaths.tracks[index]}`;
 
 interface Watched {
@@ -76,15 +76,6 @@ function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
-}
-
-async function openPlayer(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'cover' }).click();
-  await page.getByRole('button', { name: 'Harbor Bells' }).click();
-  const player = playerPage(page);
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  return player;
 }
 
 async function expectPlaying(page: Page, player: Locator, title: string, file: string) {

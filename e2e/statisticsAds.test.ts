@@ -4,12 +4,12 @@ import { routes } from './support/shippedApp';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { waitForPageSettled } from './support/settle';
 import { appKey, jsonAnswer, leaveAndComeBack, statsAppId, test, withBackForwardCache } from './support/statsServer';
+import { playerPage } from './support/player';
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs, ...withBackForwardCache } });
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const dashboardPage = (page: Page) => page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`);
-const playerPage = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
 
 /** How often the development ad network has sent one event (it leaves a mark for each). */
 const marks = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n).length, name);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 /** Import specifiers of the non-test modules under a source folder. */
-function importsUnder(folder: string): { file: string; spec: string }[] {
+function importsUnder(folder: string): { file: string; specifier: string }[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile() && /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name))
     .flatMap((e) => {
@@ -11,23 +11,23 @@ function importsUnder(folder: string): { file: string; spec: string }[] {
       const text = readFileSync(file, 'utf8');
       return [...text.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm)].map((m) => ({
         file,
-        spec: m[1] ?? m[2]!,
+        specifier: m[1] ?? m[2]!,
       }));
     });
 }
 
 describe('module boundaries', () => {
   it('the configuration needs no page code and no UI library', () => {
-    const bad = importsUnder('src/config').filter(({ spec }) => /\/(screens|player|web|app)\/|^react|^@mui|^@emotion/.test(spec));
+    const bad = importsUnder('src/config').filter(({ specifier }) => /\/(screens|player|web|app)\/|^react|^@mui|^@emotion/.test(specifier));
     expect(bad).toEqual([]);
   });
 
   it('the shared helpers need nothing of the configuration', () => {
-    expect(importsUnder('src/lib').filter(({ spec }) => spec.includes('/config/'))).toEqual([]);
+    expect(importsUnder('src/lib').filter(({ specifier }) => specifier.includes('/config/'))).toEqual([]);
   });
 
   it('the scan sees imports: the screens read the configuration', () => {
-    expect(importsUnder('src/screens').some(({ spec }) => spec.includes('/config/'))).toBe(true);
+    expect(importsUnder('src/screens').some(({ specifier }) => specifier.includes('/config/'))).toBe(true);
   });
 });
 

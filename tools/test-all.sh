@@ -35,8 +35,8 @@ if (e2e) {
   // any test (a build or server that did not start, a failing global hook) fails the run too.
   const projects = new Map(e2e.config.projects.map((p) => [p.name, { passed: 0, failed: 0 }]));
   const walk = (suite) => {
-    for (const spec of suite.specs ?? [])
-      for (const t of spec.tests) {
+    for (const entry of suite.specs ?? [])
+      for (const t of entry.tests) {
         const counts = projects.get(t.projectName) ?? projects.set(t.projectName, { passed: 0, failed: 0 }).get(t.projectName);
         if (t.status === "expected" || t.status === "flaky") counts.passed += 1;
         else if (t.status === "unexpected") counts.failed += 1;
