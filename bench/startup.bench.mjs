@@ -25,7 +25,14 @@ async function coverPaintOf(ctx, url) {
   });
   await ctx.throttle(page, 4);
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__coverInteractive !== undefined || document.title === 'Bare cover', null, { timeout: 30_000 });
+  // Polled with plain evaluations: Playwright's waitForFunction first injects its own
+  // script (some 40 ms of main-thread work at 4x CPU), which would land inside the
+  // start-up being measured.
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate(() => window.__coverInteractive !== undefined || document.title === 'Bare cover'))) {
+    if (Date.now() > deadline) throw new Error(`The cover of ${url} never became tappable`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   await page.waitForTimeout(500);
   const result = await page.evaluate(
     () =>

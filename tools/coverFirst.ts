@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /**
- * Starts the app's scripts once the cover picture has loaded and been drawn
+ * Starts the app's scripts once the cover picture has loaded, been decoded and drawn
  * (or failed to load), so on a slow network the picture has the connection to
  * itself and paints first. The entry script and the modules it imports are then requested
  * together, as the bundler's own tags would have.
@@ -37,26 +37,20 @@ export function coverFirst(): Plugin {
     script.src = ${JSON.stringify(entry[1])};
     document.head.appendChild(script);
   }
-  // Once the first contentful paint (the cover) is on screen; where the browser
-  // does not report paints, after the next frame.
-  function afterFirstPaint() {
-    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
-    if (types.indexOf('paint') < 0) {
-      requestAnimationFrame(function () { setTimeout(start, 0); });
-      return;
-    }
-    var observer = new PerformanceObserver(function (list) {
-      var painted = list.getEntries().some(function (e) { return e.name === 'first-contentful-paint'; });
-      if (!painted) return;
-      observer.disconnect();
-      start();
-    });
-    observer.observe({ type: 'paint', buffered: true });
+  // Once the frame that draws the decoded cover has been handed over for display: the
+  // task after that frame's animation callbacks. Waiting for the paint entry itself would
+  // cost a further 50 ms at a slow CPU, as paint timings are reported late.
+  function afterCoverFrame() {
+    requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
+  function whenDecoded() {
+    if (typeof cover.decode !== 'function') return afterCoverFrame();
+    cover.decode().then(afterCoverFrame, start);
   }
   var cover = document.getElementById('boot-cover');
   if (!cover || cover.tagName !== 'IMG') return start();
-  if (cover.complete) return cover.naturalWidth > 0 ? afterFirstPaint() : start();
-  cover.addEventListener('load', afterFirstPaint);
+  if (cover.complete) return cover.naturalWidth > 0 ? whenDecoded() : start();
+  cover.addEventListener('load', whenDecoded);
   cover.addEventListener('error', start);
   // A picture that never arrives does not hold the app back for long.
   setTimeout(start, 3000);

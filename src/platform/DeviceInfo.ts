@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 export interface DeviceFacts {
@@ -10,8 +11,13 @@ export interface DeviceInfo {
   facts(): Promise<DeviceFacts>;
 }
 
+const webFacts: DeviceFacts = Object.freeze({ platform: 'web', androidSdk: null });
+
 export const capacitorDeviceInfo: DeviceInfo = {
   async facts() {
+    // In a browser the answer is known without the plugin's web half, whose
+    // chunk would otherwise be fetched and run while the cover waits for the app.
+    if (!Capacitor.isNativePlatform()) return webFacts;
     const info = await Device.getInfo();
     return {
       platform: info.platform,
