@@ -66,12 +66,15 @@ const files = readdirSync(here)
   .sort();
 const rows = [];
 for (const file of files) {
-  const mod = await import(pathToFileURL(path.join(here, file)).href);
-  console.log(`Running ${mod.title ?? file} ...`);
+  // A benchmark that cannot load (a missing package) or fails is one row; the others still run.
+  let title = file;
   try {
-    for (const row of await mod.run(ctx)) rows.push({ bench: mod.title ?? file, ...row });
+    const mod = await import(pathToFileURL(path.join(here, file)).href);
+    title = mod.title ?? file;
+    console.log(`Running ${title} ...`);
+    for (const row of await mod.run(ctx)) rows.push({ bench: title, ...row });
   } catch (error) {
-    rows.push({ bench: mod.title ?? file, metric: 'failed to run', value: String(error?.message ?? error), unit: '' });
+    rows.push({ bench: title, metric: 'failed to run', value: String(error?.message ?? error), unit: '' });
   }
 }
 
