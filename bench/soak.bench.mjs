@@ -13,13 +13,30 @@ async function metrics(cdp) {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-/** Heap in use after two collections, and the DOM nodes the page holds. */
+/** Bytes of compiled code (bytecode and machine code) in a heap snapshot. */
+async function compiledCode(cdp) {
+  const chunks = [];
+  const take = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
+/** Heap in use after two collections, the compiled code in it, and the DOM nodes the page holds. */
 async function footprint(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const code = await compiledCode(cdp);
   const { Nodes } = await metrics(cdp);
-  return { heap, nodes: Nodes };
+  return { heap, code, nodes: Nodes };
 }
 
 /** Share of wall time the main thread spent in tasks over `ms` of plain playback. */
@@ -100,7 +117,10 @@ export async function run(ctx) {
     return [
       { metric: 'heap before random taps', value: mb(before.heap), unit: 'MB', note: 'player page open and playing' },
       { metric: 'heap after random taps', value: mb(after.heap), unit: 'MB', note: tapsNote },
-      { metric: 'heap growth over random taps', value: mb(after.heap - before.heap), unit: 'MB', goal: '< 2' },
+      // Functions first run during the taps (pages, menus, the web view) get bytecode and
+      // machine code: memory, but no leak; what leaks is objects the app keeps.
+      { metric: 'heap growth over random taps', value: mb(after.heap - before.heap), unit: 'MB', note: `of which compiled code ${mb(after.code - before.code).toFixed(2)} MB` },
+      { metric: 'heap growth over random taps, compiled code left out', value: mb(after.heap - before.heap - (after.code - before.code)), unit: 'MB', goal: '< 2' },
       { metric: 'DOM nodes before random taps', value: before.nodes, unit: '' },
       { metric: 'DOM nodes after random taps', value: after.nodes, unit: '', note: tapsNote },
       { metric: 'player pages mounted after random taps', value: playerPages, unit: '', goal: '1' },
