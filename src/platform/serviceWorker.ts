@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { whenIdle } from '../lib/whenIdle';
 
 /** Offline support and install on the web; native shells ship their files already. */
 export function registerServiceWorker(): void {
@@ -12,12 +13,8 @@ export function registerServiceWorker(): void {
   };
   // Once the page has loaded and the main thread is idle: the worker's script and its
   // precache downloads must not compete with the cover becoming tappable.
-  const whenIdle = () => {
-    // Safari has no idle callbacks.
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
-  };
+  const registerWhenIdle = () => void whenIdle(5000).then(register);
   // The scripts start once the cover has arrived, which may be after the page's load event.
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  if (document.readyState === 'complete') registerWhenIdle();
+  else window.addEventListener('load', registerWhenIdle, { once: true });
 }

@@ -1,6 +1,7 @@
 import type { NavigatorObserver } from '../app/AppNavigator';
 import type { AppConfig } from '../config/records';
 import { releaseName, reportScope, tagActivity } from './crashRelease';
+import { whenIdle } from '../lib/whenIdle';
 
 /** What the app needs of its crash-reporting client. */
 export interface CrashReporter {
@@ -113,14 +114,6 @@ export function reportUncaught(error: unknown): void {
 /** How long start-up lets the app runner go before it loads the crash client anyway. */
 export const clientWaitMs = 3000;
 
-/** Resolves when the page is next idle, after the frames and input that are due. */
-export function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
-}
-
 const settled = () => undefined;
 
 /** The client's set-up: once the runner has attached the app (or had `clientWaitMs`) and the page is idle. */
@@ -145,7 +138,7 @@ async function startClient(app: AppConfig, running: Promise<void>, clientDue: ()
 export async function startCrashReporting(
   app: AppConfig,
   appRunner: () => Promise<void>,
-  clientDue: () => Promise<void> = whenIdle,
+  clientDue: () => Promise<void> = () => whenIdle(2000),
 ): Promise<void> {
   const running = appRunner();
   const client = startClient(app, running, clientDue);

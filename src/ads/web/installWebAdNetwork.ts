@@ -3,6 +3,7 @@ import type { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import type { WebPlatformViews } from '../../platform/PlatformViews';
 import { webAdNetworkEnabled } from './webAdSettings';
 import type { WebAdNetwork } from './WebAdNetwork';
+import { whenIdle } from '../../lib/whenIdle';
 
 const sdkChannel = 'mopub';
 const commandChannel = 'mopub/interstitialAd';
@@ -21,15 +22,9 @@ function adUnitIdOf(call: MethodCall): string {
   return args.adUnitId;
 }
 
-// Test ads come after the app has painted, as a real SDK's do.
-const afterStartUp = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
-
 async function loadWebAdNetwork(host: MethodChannelWebHost, views: WebPlatformViews): Promise<WebAdNetwork> {
-  await afterStartUp();
+  // Test ads come after the app has painted, as a real SDK's do.
+  await whenIdle(1000);
   const { WebAdNetwork } = await import('./WebAdNetwork');
   return new WebAdNetwork(host, views);
 }
