@@ -15,6 +15,9 @@ export const actionNames = ['about', 'setAs'] as const;
 export const bannerPlacementNames = ['mopubBanner'] as const;
 export const interstitialPlacementNames = ['mopubInterstitial'] as const;
 export const fontWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+/** Upper bounds of the grid: far beyond any phone layout, small enough to lay out at once. */
+export const maxColumns = 12;
+export const maxRows = 100;
 
 /** A screen's route: its kind, a ten-digit time, ten lowercase hex digits; or the about page's. */
 export const routeFormat = /^(\/about|\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10})$/;
@@ -47,13 +50,31 @@ const assetPath = z
 function isUrl(s: string): boolean {
   return URL.canParse(s) && /^[a-z][a-z0-9+.-]*:/i.test(s);
 }
-const url = z.string({ error: 'an address (URL)' }).refine(isUrl, { error: 'an address (URL)' });
+/** Schemes that run or embed content instead of naming a place to open: a tap on one can only fail. */
+const unopenableScheme = /^\s*(javascript|vbscript|data|blob|file):/i;
+/**
+ * An address handed to the system to open (link cards, the developer's page).
+ * One without a scheme is passed on as written (a warning says so).
+ */
+const externalUrl = z
+  .string({ error: 'an address (URL)' })
+  .refine((s) => s.trim() !== '', { error: 'an address (URL)' })
+  .refine((s) => !unopenableScheme.test(s), { error: 'an address the system can open, such as "https://…" or "mailto:…"' });
 const httpsUrl = z
   .string({ error: 'an "https://" address' })
   .refine((s) => isUrl(s) && s.startsWith('https://'), { error: 'an "https://" address' });
 
-const count = (what: string) => z.int({ error: what }).min(1, { error: what });
-const size = z.number({ error: 'a number of at least 0' }).min(0, { error: 'a number of at least 0' });
+/** A whole number from 1 to `max`: large enough for any phone layout, small enough to draw. */
+const count = (max: number) =>
+  z
+    .int({ error: `a whole number from 1 to ${max}` })
+    .min(1, { error: `a whole number from 1 to ${max}` })
+    .max(max, { error: `a whole number from 1 to ${max}` });
+/** Logical pixels: margins, radii, borders, heights. */
+const size = z
+  .number({ error: 'a number from 0 to 1000' })
+  .min(0, { error: 'a number from 0 to 1000' })
+  .max(1000, { error: 'a number from 0 to 1000' });
 const flag = z.boolean({ error: 'true or false' });
 const text = z.string({ error: 'a text' });
 const fontFamily = z.enum(bundledFontFamilies, { error: `one of the bundled fonts ${quoted(bundledFontFamilies)}` });
@@ -74,7 +95,10 @@ export const shapeSchema = z.strictObject({
 
 export const textStyleSchema = z.strictObject({
   fontFamily,
-  size: z.number({ error: 'a number above 0' }).positive({ error: 'a number above 0' }),
+  size: z
+    .number({ error: 'a number above 0, at most 200' })
+    .positive({ error: 'a number above 0, at most 200' })
+    .max(200, { error: 'a number above 0, at most 200' }),
   color: colour,
   /** Falls back to the tile defaults' fontWeight. */
   weight: weight.optional(),
@@ -92,8 +116,8 @@ const iconSchema = z.strictObject({
 
 /** What every tile shares unless it says otherwise. */
 export const tileDefaultsSchema = z.strictObject({
-  colSpan: count('a whole number of at least 1').default(1),
-  rowSpan: count('a whole number of at least 1').default(1),
+  colSpan: count(maxColumns).default(1),
+  rowSpan: count(maxRows).default(1),
   margin: insetsSchema.default({ left: 0, top: 0, right: 0, bottom: 0 }),
   shape: shapeSchema.default({ radius: 0, borderColor: '0x00000000', borderWidth: 1 }),
   color: colour.default('0x00000000'),
@@ -121,12 +145,12 @@ export const tileSchema = z.discriminatedUnion(
       kind: z.literal('screenButton'),
       /** The screen a tap opens; the screen whose tile map holds the tile when left out. */
       target: route.optional(),
-      colSpan: count('a whole number of at least 1').optional(),
-      rowSpan: count('a whole number of at least 1').optional(),
+      colSpan: count(maxColumns).optional(),
+      rowSpan: count(maxRows).optional(),
       ...tileCommon,
     }),
     // A link card always spans two columns and one row.
-    z.strictObject({ kind: z.literal('linkCard'), url, ...tileCommon }),
+    z.strictObject({ kind: z.literal('linkCard'), url: externalUrl, ...tileCommon }),
   ],
   { error: 'one of the tile kinds "screenButton", "linkCard"' },
 );
@@ -143,22 +167,16 @@ const screenCommon = {
   routeId: route,
   icon: iconSchema,
   title: text,
-  navigationKind: z.enum(navigationKinds, { error: `one of ${quoted(navigationKinds)}` }),
+  // Any other value acts like "backButton" (a warning names it).
+  navigationKind: text,
   showTitle: flag.default(true),
   actions: z.array(z.enum(actionNames, { error: `an action, one of ${quoted(actionNames)}` })).nullable().default(null),
   theme: screenThemeSchema.nullable().default(null),
   backgroundImage: assetPath.nullable().default(null),
   showBanner: flag.default(false),
-  bannerPlacements: z
-    .array(z.enum(bannerPlacementNames, { error: `a banner placement, one of ${quoted(bannerPlacementNames)}` }))
-    .default([]),
-  interstitialPlacements: z
-    .array(
-      z.enum(interstitialPlacementNames, {
-        error: `an interstitial placement, one of ${quoted(interstitialPlacementNames)}`,
-      }),
-    )
-    .default([]),
+  // Eligibility asks whether the list holds the known name; others are ignored (a warning names them).
+  bannerPlacements: z.array(text).default([]),
+  interstitialPlacements: z.array(text).default([]),
   /** Tiles that stand for this screen, keyed by the dashboard route that shows them, and a dashboard's own tiles by tile key. */
   tiles: z.record(tileKey, tileSchema).default({}),
 };
@@ -166,20 +184,15 @@ const screenCommon = {
 const trackSchema = z
   .strictObject({
     source: z.enum(['assets', 'network'], { error: 'one of "assets", "network"' }),
-    /** An asset path for "assets", an address for "network". */
-    path: z.string({ error: 'a text' }).min(1, { error: 'a non-empty text' }),
+    /** An asset path for "assets", an address for "network"; blanks around it are removed when it plays. */
+    path: z.string({ error: 'a text' }).refine((p) => p.trim() !== '', { error: 'a non-empty text' }),
     title: text.nullable().default(null),
     artist: text.nullable().default(null),
   })
   .superRefine((track, ctx) => {
-    const fits = track.source === 'assets' ? assetPattern.test(track.path) : isUrl(track.path);
-    if (!fits) {
-      ctx.addIssue({
-        code: 'custom',
-        path: ['path'],
-        input: track.path,
-        message: track.source === 'assets' ? 'an asset path under "downloaded_assets/"' : 'an address (URL) of the stream',
-      });
+    // A network address is played as written: no scheme is added and none is validated (warnings say more).
+    if (track.source === 'assets' && track.path.trim() !== '' && !assetPattern.test(track.path.trim())) {
+      ctx.addIssue({ code: 'custom', path: ['path'], input: track.path, message: 'an asset path under "downloaded_assets/"' });
     }
   });
 
@@ -197,7 +210,7 @@ export const screenSchema = z.discriminatedUnion(
           itemKey: tileKey,
         }),
       ),
-      columns: count('a whole number of at least 1').default(2),
+      columns: count(maxColumns).default(2),
     }),
     z.strictObject({
       kind: z.literal('audioPlayer'),
@@ -211,7 +224,7 @@ export const screenSchema = z.discriminatedUnion(
       kind: z.literal('about'),
       ...screenCommon,
       developerName: text,
-      developerPageUrl: url,
+      developerPageUrl: externalUrl,
       aboutText: text,
     }),
   ],
@@ -253,7 +266,7 @@ export const appFileSchema = z
     /** What the app is, in a sentence: the web manifest's and the page's description. */
     appDescription: text.optional(),
     appVersion: text,
-    versionCode: z.int({ error: 'a whole number' }),
+    versionCode: z.int({ error: 'a whole number from 1 to 2100000000' }).min(1, { error: 'a whole number from 1 to 2100000000' }).max(2_100_000_000, { error: 'a whole number from 1 to 2100000000' }),
     appId: text,
     builderVersion: text,
     startRoute: route,
@@ -275,8 +288,9 @@ export const appFileSchema = z
     theme: z.strictObject({
       textFont: fontFamily.default('Roboto'),
       textWeight: weight.default(300),
-      cardShape: shapeSchema,
-    }),
+      // Kept with the theme as the card style; tiles draw their own `shape`, so nothing on screen shows it.
+      cardShape: shapeSchema.default({ radius: 5, borderColor: '0xFF15473A', borderWidth: 1 }),
+    }).prefault({}),
     tileDefaults: tileDefaultsSchema.prefault({}),
     screens: z.array(screenSchema).min(1, { error: 'at least one screen' }),
     drawer: z.strictObject({
@@ -287,7 +301,11 @@ export const appFileSchema = z
     }),
     bannerUnits: z.array(z.strictObject({ adUnitId })).default([]),
     interstitialUnits: z.array(z.strictObject({ adUnitId })).default([]),
-    interstitialIntervalMs: z.int({ error: 'a whole number of milliseconds' }).min(0).default(120000),
+    interstitialIntervalMs: z
+      .int({ error: 'a whole number of milliseconds, at most a day (86400000)' })
+      .min(0, { error: 'a whole number of milliseconds, at most a day (86400000)' })
+      .max(86_400_000, { error: 'a whole number of milliseconds, at most a day (86400000)' })
+      .default(120000),
     statsConfig: z.strictObject({
       serverUrl: httpsUrl,
       statsAppId,

@@ -55,9 +55,12 @@ export function referenceProblems(raw: unknown): Problem[] {
       });
     }
   }
+  // A screen without a route (a misspelt field, a route in another form) may be the one a reference
+  // names: the schema reports that screen once, instead of every reference to it.
+  const routesKnown = everyRouteKnown(raw);
   const screenRoute = (value: unknown, path: readonly PropertyKey[]) => {
     // A route in another form is the schema's to report.
-    if (typeof value === 'string' && routeFormat.test(value) && !byRoute.has(value)) {
+    if (routesKnown && typeof value === 'string' && routeFormat.test(value) && !byRoute.has(value)) {
       problems.push({ path: jsonPath(path), expected: 'the route of a configured screen', found: JSON.stringify(value) });
     }
   };
@@ -99,7 +102,15 @@ export function referenceProblems(raw: unknown): Problem[] {
   return problems;
 }
 
-/** Routes of the configured screens, for checks that need them (in-page links). */
-export function configuredRoutes(raw: unknown): ReadonlySet<string> {
-  return new Set(isObject(raw) ? screensOf(raw).map((s) => s.routeId) : []);
+/** Whether every screen has a route of the right form, so a route none has names no screen. */
+function everyRouteKnown(raw: Json): boolean {
+  return Array.isArray(raw.screens) && raw.screens.every((s) => isObject(s) && typeof s.routeId === 'string' && routeFormat.test(s.routeId));
+}
+
+/**
+ * Routes of the configured screens, for checks that need them (in-page links);
+ * null when some screen's route is missing or malformed (the schema reports it).
+ */
+export function configuredRoutes(raw: unknown): ReadonlySet<string> | null {
+  return isObject(raw) && everyRouteKnown(raw) ? new Set(screensOf(raw).map((s) => s.routeId)) : null;
 }
