@@ -42,7 +42,7 @@ export function loadApp(dir: string, warn: (line: string) => void = console.warn
 }
 
 /** The files under `dir`, with symbolic links to files inside `root` (the check refuses links that leave it). */
-function filesUnder(dir: string, root: string): string[] {
+export function filesUnder(dir: string, root: string): string[] {
   let entries;
   try {
     entries = readdirSync(dir, { withFileTypes: true, recursive: true });
