@@ -185,6 +185,15 @@ export const tileSchema = z.discriminatedUnion(
     z
       .strictObject({
         kind: z.literal('linkCard').describe('A tile whose tap opens an address outside the app.'),
+        // Accepted when written as they are, so a builder who writes them hears why other values are refused.
+        colSpan: z
+          .literal(2, { error: '2, as every link card spans 2 columns by 1 row' })
+          .optional()
+          .describe('Always 2: a link card spans 2 columns, whatever the tile defaults say.'),
+        rowSpan: z
+          .literal(1, { error: '1, as every link card spans 2 columns by 1 row' })
+          .optional()
+          .describe('Always 1: a link card spans 1 row, whatever the tile defaults say.'),
         url: externalUrl.meta({
           description: 'The address a tap hands to the system (browser, store, mail, phone); one without a scheme is handed on as written.',
           examples: ['https://play.google.com/store/apps/details?id=org.example.app'],

@@ -251,6 +251,11 @@ describe('app file check', () => {
       `screens[0].tiles.${linkKey}.url: expected an address the system can open, such as "https://…" or "mailto:…", found "data:text/html,<b>x</b>"`,
     ],
     [
+      'a link card of another span',
+      (f) => (((screen(f, 0).tiles as AnyObject)[linkKey] as AnyObject).rowSpan = 2),
+      `screens[0].tiles.${linkKey}.rowSpan: expected 1, as every link card spans 2 columns by 1 row, found 2`,
+    ],
+    [
       'a track path of blanks only',
       (f) => ((screen(f, 1).playlist as AnyObject[])[0]!.path = '   '),
       'screens[1].playlist[0].path: expected a non-empty text, found "   "',
