@@ -59,7 +59,8 @@ describe('files the build ships', () => {
   });
 });
 
-describe('npm run check-app', () => {
+// Each run starts Node and loads the check through Vite: seconds on a busy machine.
+describe('npm run check-app', { timeout: 60_000 }, () => {
   const checkApp = (dir: string) => {
     const run = spawnSync('node', ['tools/check-app.mjs', dir], { encoding: 'utf8', env: { ...process.env, NO_COLOR: '1' } });
     return { status: run.status, lines: run.stdout.trim().split('\n') };
