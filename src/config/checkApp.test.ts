@@ -349,6 +349,8 @@ describe('app file check', () => {
   it.each([
     ['a picture named as a track', { ...files, [track]: png }, [], `screens[1].playlist[0].path: expected an audio file (MP3, AAC, M4A, Ogg, Opus, FLAC, WAV, WebM), found a PNG picture`],
     ['a page named as a track', { ...files, [track]: '<!doctype html>' }, [], `screens[1].playlist[0].path: expected an audio file (MP3, AAC, M4A, Ogg, Opus, FLAC, WAV, WebM), found a text file`],
+    ['a track named as a picture', { ...files, [image]: mp3 }, [], `screens[0].backgroundImage: expected a picture (PNG, JPEG, GIF, WebP, AVIF, BMP, SVG), found an audio file`],
+    ['a page named as a picture', { ...files, [image]: '<!doctype html><p>' }, [], `screens[0].backgroundImage: expected a picture (PNG, JPEG, GIF, WebP, AVIF, BMP, SVG), found a text file`],
     ['a track that is a link leaving the folder', files, [track], 'screens[1].playlist[0].path: expected a file inside the app folder, found a symbolic link to a file outside it'],
     ['a picture that is a link leaving the folder', files, [image], 'screens[0].backgroundImage: expected a file inside the app folder, found a symbolic link to a file outside it'],
   ])('reports %s', (_name, content, outside, line) => {
@@ -364,6 +366,16 @@ describe('app file check', () => {
     ['a FLAC file', 'fLaC\x00\x00\x00\x22'],
   ])('takes %s as a track', (_name, head) => {
     expect(lines(JSON.stringify(validFile()), folder({ ...files, [track]: head }))).toEqual([]);
+  });
+
+  it.each([
+    ['a JPEG', '\xff\xd8\xff\xe0\x00\x10JFIF'],
+    ['a GIF', 'GIF89a\x01\x00'],
+    ['a WebP', 'RIFF\x24\x00\x00\x00WEBPVP8 '],
+    ['an SVG after blanks', '\n  <svg xmlns="'],
+    ['an SVG with an XML declaration', '<?xml version="1.0"'],
+  ])('takes %s as a picture', (_name, head) => {
+    expect(lines(JSON.stringify(validFile()), folder({ ...files, [image]: head }))).toEqual([]);
   });
 
   it('reports an asset file the folder lacks', () => {

@@ -1,5 +1,5 @@
 import { appFileSchema, deploymentSettingSchemas, type AppFile } from './appFile.ts';
-import { audioFormatNames, describeFileKind, isAudio, signatureLength } from './fileKinds.ts';
+import { audioFormatNames, describeFileKind, isAudio, isPicture, pictureFormatNames, signatureLength } from './fileKinds.ts';
 import { jsonSyntaxProblem } from './jsonSyntax.ts';
 import { schemaProblems } from './misspellings.ts';
 import { describeFound, jsonPath, problemsOfIssue, type Problem, type Warning } from './problems.ts';
@@ -45,11 +45,19 @@ function assetProblems(raw: Json, folder: AppFolder): Problem[] {
     }
     return true;
   };
+  /** A file the page draws as a picture: one of another kind would show as a broken image. */
+  const picture = (value: unknown, path: readonly PropertyKey[]) => {
+    if (!need(value, path)) return;
+    const head = folder.readHead?.(value, signatureLength);
+    if (head != null && !isPicture(head)) {
+      problems.push({ path: jsonPath(path), expected: `a picture (${pictureFormatNames})`, found: describeFileKind(head) });
+    }
+  };
   const routes = configuredRoutes(raw);
   list(raw.screens).forEach((s, i) => {
     if (!isObject(s)) return;
-    need(s.backgroundImage, ['screens', i, 'backgroundImage']);
-    if (isObject(s.tiles)) for (const [key, tile] of Object.entries(s.tiles)) if (isObject(tile)) need(tile.image, ['screens', i, 'tiles', key, 'image']);
+    picture(s.backgroundImage, ['screens', i, 'backgroundImage']);
+    if (isObject(s.tiles)) for (const [key, tile] of Object.entries(s.tiles)) if (isObject(tile)) picture(tile.image, ['screens', i, 'tiles', key, 'image']);
     list(s.playlist).forEach((track, j) => {
       if (!isObject(track) || track.source !== 'assets' || typeof track.path !== 'string') return;
       // The player trims the path; so does the check.

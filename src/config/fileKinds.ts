@@ -31,7 +31,25 @@ export function isAudio(head: Uint8Array): boolean {
   return audioSignatures.some((fits) => fits(head));
 }
 
+const pictureSignatures: ReadonlyArray<(b: Uint8Array) => boolean> = [
+  (b) => b.length >= 4 && b[0] === 0x89 && ascii(b, 1, 'PNG'),
+  (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  (b) => ascii(b, 0, 'GIF8'),
+  (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP'),
+  (b) => ascii(b, 4, 'ftypavif') || ascii(b, 4, 'ftypavis'),
+  (b) => ascii(b, 0, 'BM'),
+  // SVG, which may open with an XML declaration, a comment or blanks.
+  (b) => /^(\uFEFF)?\s*<(svg|\?xml|!--)/i.test(Array.from(b, (c) => String.fromCharCode(c)).join('')),
+];
+
+export const pictureFormatNames = 'PNG, JPEG, GIF, WebP, AVIF, BMP, SVG';
+
+export function isPicture(head: Uint8Array): boolean {
+  return pictureSignatures.some((fits) => fits(head));
+}
+
 const otherKinds: ReadonlyArray<readonly [string, (b: Uint8Array) => boolean]> = [
+  ['an audio file', isAudio],
   ['a PNG picture', (b) => b.length >= 4 && b[0] === 0x89 && ascii(b, 1, 'PNG')],
   ['a JPEG picture', (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
   ['a GIF picture', (b) => ascii(b, 0, 'GIF8')],
@@ -40,7 +58,7 @@ const otherKinds: ReadonlyArray<readonly [string, (b: Uint8Array) => boolean]> =
   ['a text file', (b) => b.every((c) => c === 0x09 || c === 0x0a || c === 0x0d || (c >= 0x20 && c < 0x7f))],
 ];
 
-/** A name for a file that is not audio, for the problem line. */
+/** A name for a file that is not what its field needs, for the problem line. */
 export function describeFileKind(head: Uint8Array): string {
   return otherKinds.find(([, fits]) => fits(head))?.[0] ?? 'a file of another kind';
 }
