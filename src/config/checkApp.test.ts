@@ -358,24 +358,19 @@ describe('app file check', () => {
   });
 
   it.each([
-    ['an MP3 without a tag', '\xff\xfb\x90\x64'],
-    ['an AAC stream', '\xff\xf1\x50\x80'],
-    ['an M4A file', '\x00\x00\x00\x20ftypM4A '],
-    ['an Ogg file', 'OggS\x00\x02'],
-    ['a WAV file', 'RIFF\x24\x00\x00\x00WAVEfmt '],
-    ['a FLAC file', 'fLaC\x00\x00\x00\x22'],
-  ])('takes %s as a track', (_name, head) => {
-    expect(lines(JSON.stringify(validFile()), folder({ ...files, [track]: head }))).toEqual([]);
-  });
-
-  it.each([
-    ['a JPEG', '\xff\xd8\xff\xe0\x00\x10JFIF'],
-    ['a GIF', 'GIF89a\x01\x00'],
-    ['a WebP', 'RIFF\x24\x00\x00\x00WEBPVP8 '],
-    ['an SVG after blanks', '\n  <svg xmlns="'],
-    ['an SVG with an XML declaration', '<?xml version="1.0"'],
-  ])('takes %s as a picture', (_name, head) => {
-    expect(lines(JSON.stringify(validFile()), folder({ ...files, [image]: head }))).toEqual([]);
+    ['an MP3 without a tag', track, '\xff\xfb\x90\x64'],
+    ['an AAC stream', track, '\xff\xf1\x50\x80'],
+    ['an M4A file', track, '\x00\x00\x00\x20ftypM4A '],
+    ['an Ogg file', track, 'OggS\x00\x02'],
+    ['a WAV file', track, 'RIFF\x24\x00\x00\x00WAVEfmt '],
+    ['a FLAC file', track, 'fLaC\x00\x00\x00\x22'],
+    ['a JPEG', image, '\xff\xd8\xff\xe0\x00\x10JFIF'],
+    ['a GIF', image, 'GIF89a\x01\x00'],
+    ['a WebP', image, 'RIFF\x24\x00\x00\x00WEBPVP8 '],
+    ['an SVG after blanks', image, '\n  <svg xmlns="'],
+    ['an SVG with an XML declaration', image, '<?xml version="1.0"'],
+  ])('takes %s where its field needs one', (_name, file, head) => {
+    expect(lines(JSON.stringify(validFile()), folder({ ...files, [file]: head }))).toEqual([]);
   });
 
   it('reports an asset file the folder lacks', () => {
