@@ -283,6 +283,13 @@ describe('app file check', () => {
       (f.colourScheme as AnyObject).Brightness = 'dark';
       delete (f.colourScheme as AnyObject).brightness;
     }, 'colourScheme.Brightness: expected the field "brightness", found "Brightness"'],
+    ['a misspelt optional field, named', (f) => (screen(f, 1).showTitel = false), 'screens[1].showTitel: expected the field "showTitle", found "showTitel"'],
+    ['a misspelt optional field of a tile, named', (f) => (((screen(f, 0).tiles as AnyObject)[linkKey] as AnyObject).subtitel = 'x'), `screens[0].tiles.${linkKey}.subtitel: expected the field "subtitle", found "subtitel"`],
+    ["a misspelt tiles field, once, not again at the dashboard's item", (f) => {
+      screen(f, 1).tilse = screen(f, 1).tiles;
+      delete screen(f, 1).tiles;
+    }, 'screens[1].tilse: expected the field "tiles", found "tilse"'],
+    ['a field that is no misspelling of any', (f) => (screen(f, 1).colour = 'x'), 'screens[1].colour: expected no such field, found one'],
     ["a misspelt screen kind field, once", (f) => {
       screen(f, 2).knd = 'customPage';
       delete screen(f, 2).kind;

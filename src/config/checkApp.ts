@@ -102,7 +102,7 @@ export function checkAppText(text: string, folder: AppFolder): CheckResult {
   }
   const parsed = appFileSchema.safeParse(raw, { reportInput: true });
   const problems = [
-    ...(parsed.success ? [] : schemaProblems(parsed.error.issues)),
+    ...(parsed.success ? [] : schemaProblems(parsed.error.issues, appFileSchema, raw)),
     ...referenceProblems(raw),
     ...(isObject(raw) ? assetProblems(raw, folder) : []),
   ];

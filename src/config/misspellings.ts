@@ -23,6 +23,55 @@ export function isMisspelling(written: string, meant: string): boolean {
 }
 
 const keyOf = (path: readonly PropertyKey[]) => JSON.stringify(path.map(String));
+
+/** The parts of a schema's definition the walk below reads (zod keeps them on every schema). */
+interface Definition {
+  readonly type: string;
+  readonly shape?: Readonly<Record<string, z.ZodType>>;
+  readonly element?: z.ZodType;
+  readonly valueType?: z.ZodType;
+  readonly innerType?: z.ZodType;
+  readonly in?: z.ZodType;
+  readonly options?: readonly z.ZodType[];
+  readonly discriminator?: string;
+  readonly values?: readonly unknown[];
+}
+const definition = (schema: z.ZodType) => schema._zod.def as unknown as Definition;
+const field = (value: unknown, key: PropertyKey): unknown =>
+  typeof value === 'object' && value !== null ? (value as Record<PropertyKey, unknown>)[key] : undefined;
+
+/**
+ * The field names the schema allows for the object at `path` of `raw` (a
+ * screen's or tile's by its kind), or null when there is no single object there.
+ */
+export function fieldsAt(schema: z.ZodType, raw: unknown, path: readonly PropertyKey[]): readonly string[] | null {
+  let at: z.ZodType | undefined = schema;
+  let value = raw;
+  const unwrap = (s: z.ZodType): z.ZodType | undefined => {
+    const d = definition(s);
+    if (d.innerType !== undefined) return unwrap(d.innerType);
+    if (d.type === 'pipe' && d.in !== undefined) return unwrap(d.in);
+    if (d.type === 'union' && d.discriminator !== undefined) {
+      const kind = field(value, d.discriminator);
+      const option = d.options?.find((o) => {
+        const tag = definition(o).shape?.[d.discriminator!];
+        return tag !== undefined && definition(tag).values?.includes(kind) === true;
+      });
+      return option === undefined ? undefined : unwrap(option);
+    }
+    return s;
+  };
+  for (const step of path) {
+    const here = at === undefined ? undefined : unwrap(at);
+    if (here === undefined) return null;
+    const d = definition(here);
+    at = d.type === 'object' ? d.shape?.[String(step)] : d.type === 'array' ? d.element : d.type === 'record' ? d.valueType : undefined;
+    value = field(value, step);
+  }
+  const end = at === undefined ? undefined : unwrap(at);
+  const shape = end === undefined ? undefined : definition(end).shape;
+  return shape === undefined ? null : Object.keys(shape);
+}
 type Issue = z.core.$ZodIssue;
 
 /**
@@ -30,7 +79,7 @@ type Issue = z.core.$ZodIssue;
  * problem: an unknown field and a missing required field of the same object
  * that differ by a slip of the keyboard are reported together, once.
  */
-export function schemaProblems(issues: readonly Issue[]): Problem[] {
+export function schemaProblems(issues: readonly Issue[], schema?: z.ZodType, raw?: unknown): Problem[] {
   const missing = new Map<string, Map<string, Issue>>();
   for (const issue of issues) {
     if ((issue.code === 'invalid_type' || issue.code === 'invalid_value') && issue.input === undefined && issue.path.length > 0) {
@@ -52,6 +101,14 @@ export function schemaProblems(issues: readonly Issue[]): Problem[] {
       if (found === undefined) continue;
       merged.add(found[1]);
       meant.set(key, found[0]);
+    }
+    // A misspelt optional field misses nothing; name the field it is nearest to that the object does not have.
+    const written = issue.path.reduce<unknown>((v, k) => field(v, k), raw);
+    const allowed = schema === undefined ? null : fieldsAt(schema, raw, issue.path);
+    for (const key of issue.keys) {
+      if (meant.has(key) || allowed === null) continue;
+      const near = allowed.find((name) => field(written, name) === undefined && ![...meant.values()].includes(name) && isMisspelling(key, name));
+      if (near !== undefined) meant.set(key, near);
     }
     meantFor.set(issue, meant);
   }

@@ -1,4 +1,5 @@
 import { routeFormat } from './appFile.ts';
+import { isMisspelling } from './misspellings.ts';
 import { describeFound, jsonPath, type Problem } from './problems.ts';
 import { aboutRoute } from './routes.ts';
 
@@ -25,11 +26,16 @@ interface ScreenView {
   readonly tiles: Json;
 }
 
+/** A screen's tiles, also under a misspelt field name (reported once by the schema, not again at every item). */
+function tilesOf(screen: Json): Json {
+  if (isObject(screen.tiles)) return screen.tiles;
+  const near = Object.entries(screen).find(([key, value]) => key !== 'tiles' && isObject(value) && isMisspelling(key, 'tiles'));
+  return near !== undefined && isObject(near[1]) ? near[1] : {};
+}
+
 function screensOf(file: Json): ScreenView[] {
   return list(file.screens).flatMap((s, index) =>
-    isObject(s) && typeof s.routeId === 'string'
-      ? [{ index, kind: s.kind, routeId: s.routeId, tiles: isObject(s.tiles) ? s.tiles : {} }]
-      : [],
+    isObject(s) && typeof s.routeId === 'string' ? [{ index, kind: s.kind, routeId: s.routeId, tiles: tilesOf(s) }] : [],
   );
 }
 
