@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { checkAppText, type AppFolder, type CheckResult } from '../src/config/checkApp.ts';
+import { appIconProblems } from './appIcon.ts';
 
 /** The app folder built when APP_DIR is not set. */
 export const defaultAppDir = 'apps/calder-tones';
@@ -26,5 +27,9 @@ export function checkAppDir(dir: string): CheckResult {
   if (!existsSync(path)) {
     return { ok: false, problems: [{ path: '(top level)', expected: `a file "app.json" in ${dir}`, found: 'none' }] };
   }
-  return checkAppText(readFileSync(path, 'utf8'), diskAppFolder(dir));
+  const result = checkAppText(readFileSync(path, 'utf8'), diskAppFolder(dir));
+  // The launcher icon lies beside app.json; the build makes every icon size from it.
+  const icon = appIconProblems(dir);
+  if (icon.length === 0) return result;
+  return { ok: false, problems: [...(result.ok ? [] : result.problems), ...icon] };
 }
