@@ -140,7 +140,7 @@ export function chooseFaces(
     chosen.set(faceKey(face), face);
     const missing = [
       ...(weight !== request.weight ? [`weight ${request.weight} (it has ${family.weights.join(', ')}; ${weight} is drawn instead)`] : []),
-      ...(style !== request.style ? [`the ${request.style} style (normal is drawn instead)`] : []),
+      ...(style !== request.style ? [`${request.style} style (normal is drawn instead)`] : []),
     ];
     const note = `${request.path}|${faceKey(request)}`;
     if (request.path !== null && missing.length > 0 && !warned.has(note)) {
