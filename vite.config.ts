@@ -52,6 +52,8 @@ function installable(app: LoadedApp) {
 /** What the development server and the build share. */
 const shared: UserConfig = {
   base: '/',
+  // The browser test of the development server keeps its dependency cache apart.
+  cacheDir: process.env.VITE_CACHE_DIR?.trim() || undefined,
   build: {
     target: 'es2022',
     outDir: process.env.VITE_OUT_DIR ?? 'dist',
