@@ -39,7 +39,7 @@ async function startPreview(edit?: (text: string) => string): Promise<Preview> {
   // A cache of its own, so a development server the builder runs alongside does not stand in its way.
   const args = ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'];
   const server: ChildProcess = spawn(process.execPath, args, {
-    env: { ...process.env, APP_DIR: dir, VITE_CACHE_DIR: 'node_modules/.vite-live-preview' },
+    env: { ...process.env, APP_DIR: dir, VITE_CACHE_DIR: `node_modules/.vite-live-preview-${test.info().parallelIndex}` },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
