@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { writeNewApp } from '../tools/newApp';
+import { waitForPageSettled } from './support/settle';
 
 // The development server over an app folder being edited: a new-app folder, edited as a
 // builder edits it. Every change reloads the page; problems show in it, and a fix shows the app.
@@ -85,8 +86,15 @@ test('the preview lists the problems of app.json in the page as it is edited, sh
     await test.step('saved once it passes: the page reloads by itself and shows the app', async () => {
       writeFileSync(appJson, good);
       await expect(overlay).toBeHidden({ timeout: 30_000 });
-      await topPage(page, file.startRoute).getByRole('button', { name: 'Sounds Play the chime' }).click({ timeout: 60_000 });
+      const tile = topPage(page, file.startRoute).getByRole('button', { name: 'Sounds Play the chime' });
+      await expect(tile).toBeVisible({ timeout: 60_000 });
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: 'screenshots/new-app-dashboard.png' });
+      await tile.click();
       await expect(topPage(page, playerRoute)).toBeVisible();
+      await expect(topPage(page, playerRoute).getByText('Chime', { exact: true })).toBeVisible();
+      await waitForPageSettled(page);
+      await page.screenshot({ path: 'screenshots/new-app-player.png' });
       await expect(page).toHaveURL(new RegExp(`#${playerRoute}$`));
     });
 
@@ -114,6 +122,10 @@ test('the preview lists the problems of app.json in the page as it is edited, sh
       await expect(topPage(page, playerRoute)).toBeVisible();
       await page.goBack();
       await expect(topPage(page, file.startRoute)).toBeVisible();
+      await topPage(page, file.startRoute).getByRole('button', { name: 'About', exact: true }).click();
+      await expect(topPage(page, '/about').getByText('Example Studio')).toBeVisible();
+      await waitForPageSettled(page);
+      await page.screenshot({ path: 'screenshots/new-app-about.png' });
     });
   } finally {
     preview.stop();
