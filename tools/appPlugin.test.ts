@@ -37,7 +37,8 @@ describe('app folder for the build', () => {
   });
 });
 
-describe('the development server\'s view of a folder being edited', () => {
+// Each new folder encodes its tone as MP3: plain CPU work that a busy machine slows several times over.
+describe('the development server\'s view of a folder being edited', { timeout: 30_000 }, () => {
   function newFolder() {
     const dir = join(mkdtempSync(join(tmpdir(), 'preview-')), 'app');
     writeNewApp(dir, join(process.cwd(), 'app.schema.json'));

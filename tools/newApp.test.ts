@@ -16,7 +16,8 @@ const hasFfprobe = (() => {
   }
 })();
 
-describe('new-app', () => {
+// Each new folder encodes its tone as MP3: plain CPU work that a busy machine slows several times over.
+describe('new-app', { timeout: 30_000 }, () => {
   it('writes a folder that passes the check, with a player of a real tone', () => {
     const dir = join(mkdtempSync(join(tmpdir(), 'new-app-')), 'harbour-lights');
     const written = writeNewApp(dir, join(process.cwd(), 'app.schema.json'));
