@@ -20,6 +20,9 @@ function installable(app: LoadedApp) {
     filename: 'sw.ts',
     registerType: 'autoUpdate',
     injectRegister: false,
+    // The precache takes the icons from the built site; this option would read public/'s neutral
+    // ones in their place and list both versions, which fails the worker's install.
+    includeManifestIcons: false,
     manifest: {
       name: app.file.appTitle,
       short_name: app.file.appTitle,
