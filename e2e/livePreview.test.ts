@@ -4,13 +4,13 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
+import { topPage } from './apps/appFixture';
 import { writeNewApp } from '../tools/newApp';
 import { waitForPageSettled } from './support/settle';
 
 // The development server over an app folder being edited: a new-app folder, edited as a
 // builder edits it. Every change reloads the page; problems show in it, and a fix shows the app.
 
-const topPage = (page: import('@playwright/test').Page, route: string) => page.locator(`section[data-route="${route}"]:not([inert])`);
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

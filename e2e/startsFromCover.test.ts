@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { topPage } from './apps/appFixture';
 import { routes } from './support/shippedApp';
 
-const topPage = (page: import('@playwright/test').Page, route: string) => page.locator(`section[data-route="${route}"]:not([inert])`);
 
 // A development reload stays on the screen in the address (the live preview's test shows it);
 // the built app starts where its configuration says, whatever the address names.
