@@ -109,7 +109,7 @@ test('the preview lists the problems of app.json in the page as it is edited, sh
       await expect(overlay).toBeVisible({ timeout: 30_000 });
       await expect(overlay.getByRole('heading')).toHaveText('app.json: 2 problems');
       await expect(overlay.getByRole('listitem')).toHaveText([
-        'versionCode' + 'expected a whole number, found "one"',
+        'versionCode' + 'expected a whole number from 1 to 2100000000, found "one"',
         'screens[0].theme.appBarColor' + 'expected a colour as "0xAARRGGBB", found "red"',
       ]);
       await expect(topPage(page, playerRoute)).toBeAttached();

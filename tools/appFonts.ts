@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { bundledFontFamilies, type AppFile, type TextStyleFile } from '../src/config/appFile.ts';
+import type { Warning } from '../src/config/problems.ts';
 
 /**
  * The font faces an app's build bundles: exactly the (family, weight, style)
@@ -35,10 +36,6 @@ export interface Face {
   readonly style: FontStyle;
 }
 
-export interface FontWarning {
-  readonly path: string;
-  readonly message: string;
-}
 
 export const fontPackages: Readonly<Record<FontFamily, string>> = {
   Roboto: '@fontsource/roboto',
@@ -128,9 +125,9 @@ const faceKey = (f: Face) => `${f.family}|${f.weight}|${f.style}`;
 export function chooseFaces(
   requests: readonly FaceRequest[],
   families: Readonly<Record<FontFamily, FamilyFaces>> = installedFamilies(),
-): { faces: Face[]; warnings: FontWarning[] } {
+): { faces: Face[]; warnings: Warning[] } {
   const chosen = new Map<string, Face>();
-  const warnings: FontWarning[] = [];
+  const warnings: Warning[] = [];
   const warned = new Set<string>();
   for (const request of requests) {
     const family = families[request.family];
@@ -157,7 +154,7 @@ export function chooseFaces(
 }
 
 /** The file's faces and its font warnings. */
-export function appFonts(file: AppFile): { faces: Face[]; warnings: FontWarning[] } {
+export function appFonts(file: AppFile): { faces: Face[]; warnings: Warning[] } {
   return chooseFaces(requestedFaces(file));
 }
 

@@ -74,6 +74,6 @@ describe('the development server\'s view of a folder being edited', { timeout: 3
     writeFileSync(join(dir, 'app.json'), text.replace('"versionCode": 1', '"versionCode": "</script><b>"'));
     const data = previewData(previewApp(dir));
     expect(data).not.toContain('<');
-    expect(JSON.parse(data)).toEqual({ problems: [{ path: 'versionCode', message: 'expected a whole number, found "</script><b>"' }], warnings: [] });
+    expect(JSON.parse(data)).toEqual({ problems: [{ path: 'versionCode', message: 'expected a whole number from 1 to 2100000000, found "</script><b>"' }], warnings: [] });
   });
 });

@@ -1,12 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import sirv from 'sirv';
 import type { Plugin, ViteDevServer } from 'vite';
 import type { AppFile } from '../src/config/appFile.ts';
 import { checkDeploymentSettings } from '../src/config/checkApp.ts';
-import { problemLine, type Problem } from '../src/config/problems.ts';
-import { checkAppDir } from './appFolder.ts';
-import { appFonts, fontStylesheets, type FontWarning } from './appFonts.ts';
+import { problemLine, reportLines, type Problem, type Warning } from '../src/config/problems.ts';
+import { checkAppDir, isInside } from './appFolder.ts';
+import { appFonts, fontStylesheets } from './appFonts.ts';
 import { appIconPath, makeIcons } from './appIcon.ts';
 
 /** An app folder that passed the check, with its file as the build ships it. */
@@ -17,13 +17,14 @@ export interface LoadedApp {
 
 /**
  * An app folder as the development server sees it while it is edited: the
- * last file that passed the check (null until one has) and the problems of
- * the folder as it is now.
+ * last file that passed the check (null until one has), and the problems and
+ * warnings of the folder as it is now.
  */
 export interface PreviewApp {
   readonly dir: string;
   readonly file: AppFile | null;
   readonly problems: readonly Problem[];
+  readonly warnings: readonly Warning[];
 }
 
 type AppSource = LoadedApp | PreviewApp;
@@ -38,34 +39,49 @@ const resolvedFontsId = `\0${fontsId}`;
 /** The development page's list of the folder's problems and warnings, read by the preview overlay. */
 const previewScript = '/src/preview/problemOverlay.ts';
 
-/** Checks the folder and stops with every problem on its own line when it is not valid. */
-export function loadApp(dir: string): LoadedApp {
+/** An error the build prints as it stands: its lines are the message, not a stack of the bundler's frames. */
+export function plainError(lines: readonly string[]): Error {
+  const error = new Error(lines.join('\n'));
+  error.stack = error.message;
+  // Vite prints a start-up error through util.inspect, which would bracket a stack without frames.
+  Object.defineProperty(error, Symbol.for('nodejs.util.inspect.custom'), { value: () => error.message });
+  return error;
+}
+
+/**
+ * Checks the folder and stops with every problem on its own line when it is
+ * not valid (errors, then warnings, then a summary); warnings alone are printed
+ * and the build goes on.
+ */
+export function loadApp(dir: string, warn: (line: string) => void = console.warn): LoadedApp {
   const result = checkAppDir(dir);
-  if (!result.ok) {
-    throw new Error(`${dir}/app.json is not valid:\n${result.problems.map(problemLine).join('\n')}`);
-  }
+  const subject = `${dir}/app.json`;
+  if (!result.ok) throw plainError(reportLines(subject, result.problems, result.warnings));
+  if (result.warnings.length > 0) for (const line of reportLines(subject, [], result.warnings)) warn(line);
   return { dir, file: result.file };
 }
 
 /** Checks the folder for the development server, which starts and shows the problems whatever they are. */
 export function previewApp(dir: string, last: AppFile | null = null): PreviewApp {
   const result = checkAppDir(dir);
-  return result.ok ? { dir, file: result.file, problems: [] } : { dir, file: last, problems: result.problems };
+  return result.ok
+    ? { dir, file: result.file, problems: [], warnings: result.warnings }
+    : { dir, file: last, problems: result.problems, warnings: result.warnings };
 }
 
-/** The font warnings of a file, as the problem list's lines put them. */
-export function fontWarningLines(warnings: readonly FontWarning[]): string[] {
-  return warnings.map((w) => `${w.path}: warning: ${w.message}`);
-}
-
-function filesUnder(dir: string): string[] {
+/** The files under `dir`, with symbolic links to files inside `root` (the check refuses links that leave it). */
+export function filesUnder(dir: string, root: string): string[] {
   let entries;
   try {
     entries = readdirSync(dir, { withFileTypes: true, recursive: true });
   } catch {
     return [];
   }
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+  const ships = (path: string) => statSync(path).isFile() && isInside(realpathSync(root), realpathSync(path));
+  return entries
+    .map((e) => ({ e, path: join(e.parentPath, e.name) }))
+    .filter(({ e, path }) => e.isFile() || (e.isSymbolicLink() && existsSync(path) && ships(path)))
+    .map(({ path }) => path);
 }
 
 /** "#RRGGBB" of a "0xAARRGGBB" colour, for the web manifest and the page before the script runs. */
@@ -104,7 +120,7 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
 
 /** The web manifest's screenshots: every JPEG in the app folder's install/, as phone pictures in name order. */
 export function installScreenshots(app: LoadedApp) {
-  return filesUnder(join(app.dir, installFolder))
+  return filesUnder(join(app.dir, installFolder), app.dir)
     .filter((path) => /\.jpe?g$/i.test(path))
     .sort()
     .flatMap((path) => {
@@ -149,7 +165,7 @@ export function appFontsModule(file: AppFile | null): string {
 export function previewData(app: PreviewApp): string {
   const data = {
     problems: app.problems.map((p) => ({ path: p.path, message: `expected ${p.expected}, found ${p.found}` })),
-    warnings: app.file === null ? [] : appFonts(app.file).warnings,
+    warnings: app.warnings,
   };
   return JSON.stringify(data).replaceAll('<', '\\u003c');
 }
@@ -173,12 +189,6 @@ class IconCache {
   }
 }
 
-/** True when a changed path lies in the folder. */
-const inside = (dir: string, path: string) => {
-  const rel = relative(dir, path);
-  return rel !== '' && !rel.startsWith('..') && !rel.startsWith(sep);
-};
-
 /**
  * Builds the app of one folder: its validated file as the module
  * "virtual:app-file" (so the configuration comes with the bundle, no request),
@@ -201,10 +211,6 @@ export function appFolderPlugin(initial: AppSource): Plugin {
       const problems = checkDeploymentSettings(config.env as Record<string, string | undefined>);
       if (problems.length > 0) throw new Error(`Deployment settings are not valid:\n${problems.map(problemLine).join('\n')}`);
     },
-    buildStart() {
-      if (serving || app.file === null) return;
-      for (const line of fontWarningLines(appFonts(app.file).warnings)) this.warn(line);
-    },
     resolveId(id) {
       if (id === virtualId) return resolvedVirtualId;
       if (id === fontsId) return resolvedFontsId;
@@ -218,20 +224,23 @@ export function appFolderPlugin(initial: AppSource): Plugin {
     configureServer(server: ViteDevServer) {
       server.watcher.add(app.dir);
       const changed = (path: string) => {
-        if (!inside(app.dir, path)) return;
+        if (!isInside(app.dir, path)) return;
         app = previewApp(app.dir, app.file);
         icons.reset();
         for (const id of [resolvedVirtualId, resolvedFontsId]) {
           const mod = server.moduleGraph.getModuleById(id);
           if (mod) server.moduleGraph.invalidateModule(mod);
         }
-        const lines = 'problems' in app ? app.problems.map(problemLine) : [];
-        if (lines.length > 0) server.config.logger.error(lines.join('\n'), { timestamp: true });
+        const now = app as PreviewApp;
+        if (now.problems.length + now.warnings.length > 0) {
+          server.config.logger.error(reportLines(`${app.dir}/app.json`, now.problems, now.warnings).join('\n'), { timestamp: true });
+        }
         server.ws.send({ type: 'full-reload' });
       };
       for (const event of ['add', 'change', 'unlink'] as const) server.watcher.on(event, changed);
-      const problems = 'problems' in app ? app.problems : [];
-      if (problems.length > 0) server.config.logger.error(problems.map(problemLine).join('\n'));
+      if ('problems' in app && app.problems.length + app.warnings.length > 0) {
+        server.config.logger.error(reportLines(`${app.dir}/app.json`, app.problems, app.warnings).join('\n'));
+      }
       // The folder's own icons stand in front of the neutral ones of public/.
       server.middlewares.use((req, res, next) => {
         const name = req.url?.split('?')[0]?.slice(1) ?? '';
@@ -251,7 +260,7 @@ export function appFolderPlugin(initial: AppSource): Plugin {
       server.middlewares.use(`/${assetFolder}`, sirv(join(app.dir, assetFolder), { dev: true }));
     },
     async generateBundle() {
-      for (const path of [...filesUnder(join(app.dir, assetFolder)), ...filesUnder(join(app.dir, installFolder))]) {
+      for (const path of [...filesUnder(join(app.dir, assetFolder), app.dir), ...filesUnder(join(app.dir, installFolder), app.dir)]) {
         const fileName = relative(app.dir, path).split(sep).join('/');
         this.emitFile({ type: 'asset', fileName, source: readFileSync(path) });
       }
