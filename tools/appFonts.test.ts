@@ -1,9 +1,13 @@
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appFileSchema, type AppFileInput } from '../src/config/appFile.ts';
+import { warningLine } from '../src/config/problems.ts';
+import { checkAppDir } from './appFolder.ts';
 import { appFonts, chooseFaces, fontStylesheets, installedFamilies, nearestWeight, requestedFaces, type Face } from './appFonts.ts';
-import { newAppFile } from './newApp.ts';
+import { newAppFile, writeNewApp } from './newApp.ts';
 
 const lato = [100, 300, 400, 700, 900];
 const openSans = [300, 400, 500, 600, 700, 800];
@@ -112,5 +116,21 @@ describe('the faces an app bundles', () => {
       '@fontsource/roboto/latin-ext-100.css',
     ]);
     for (const sheet of sheets) expect(readFileSync(require.resolve(sheet), 'utf8')).toContain('@font-face');
+  });
+});
+
+describe('the check of a folder', { timeout: 30_000 }, () => {
+  it('reports a weight a family lacks as a warning beside the check\'s own, and the folder stays valid', () => {
+    const dir = join(mkdtempSync(join(tmpdir(), 'font-warning-')), 'app');
+    writeNewApp(dir, join(process.cwd(), 'app.schema.json'));
+    const appJson = join(dir, 'app.json');
+    const file = JSON.parse(readFileSync(appJson, 'utf8')) as AppFileInput;
+    tileOf(file).titleStyle!.weight = 600;
+    writeFileSync(appJson, JSON.stringify(file));
+    const result = checkAppDir(dir);
+    expect(result.ok).toBe(true);
+    expect(result.warnings.map(warningLine)).toEqual([
+      `screens[1].tiles[${JSON.stringify(file.screens[0]!.routeId)}].titleStyle.weight: warning: "Lato" has no weight 600 (it has 100, 300, 400, 700, 900; 700 is drawn instead)`,
+    ]);
   });
 });
