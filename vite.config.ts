@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDescription, appFolderPlugin, cssHex, installScreenshots, loadApp, startImagePlugin, themeColour } from './tools/appPlugin.ts';
 import { resolveAppDir } from './tools/appFolder.ts';
+import { contentPolicyPlugin } from './tools/contentPolicy.ts';
 import { coverFirst } from './tools/coverFirst.ts';
 import { inlineEntryCss } from './tools/inlineEntryCss.ts';
 
@@ -18,6 +19,7 @@ export default defineConfig({
     react(),
     inlineEntryCss(),
     coverFirst(),
+    contentPolicyPlugin(app.file),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

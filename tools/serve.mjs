@@ -1,14 +1,17 @@
 #!/usr/bin/env node
 // Static server for the production build (browser tests and benchmarks).
-// Serves --dir at the root, answers Range requests, and serves bench/pages
-// under /__bench/ so a benchmark can compare the app with bare pages. With
+// Serves --dir at the root with the security headers of securityHeaders.mjs,
+// answers Range requests, and with --bench serves bench/pages under /__bench/
+// so a benchmark can compare the app with bare pages. With
 // --streams FOLDER (and ffmpeg installed) it also makes the test streams there
 // and serves them under /__streams/, where /__streams/live/start starts a live
 // encoder of its own for the caller.
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
+import { contentPolicyFile, securityHeadersFor } from './securityHeaders.mjs';
 import { hasFfmpeg, liveSegments, makeStreamFixtures, startLiveStream, stopLiveStreams } from './streamFixtures.mjs';
 
 const args = new Map();
@@ -72,17 +75,37 @@ export function cacheControlFor(pathname) {
   return 'no-cache';
 }
 
-export function createServer(dir = root, { streams = null } = {}) {
+/** The app document's policy the build wrote beside it, or null for a folder without one. */
+export function readContentPolicy(dir) {
+  try {
+    return readFileSync(path.join(dir, contentPolicyFile), 'utf8').trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves a build. Bench pages (and the build's files under /__bench/) only
+ * with `bench`, never for a production site; test streams only with `streams`.
+ */
+export function createServer(dir = root, { streams = null, bench = false } = {}) {
+  const policy = readContentPolicy(dir);
+  if (policy === null) console.warn(`${dir} has no ${contentPolicyFile}: the app is served without its Content-Security-Policy`);
   const app = sirv(dir, {
     dev: false,
     etag: true,
     single: false,
-    setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControlFor(pathname)),
+    setHeaders: (res, pathname) => {
+      res.setHeader('Cache-Control', cacheControlFor(pathname));
+      for (const [name, value] of Object.entries(securityHeadersFor(pathname, policy))) res.setHeader(name, value);
+    },
   });
-  const benchAssets = sirv(dir, { dev: false });
+  const benchAssets = bench ? sirv(dir, { dev: false }) : null;
   const streamFiles = streams ? streamsHandler(streams) : null;
   return http.createServer((req, res) => {
-    if (req.url?.startsWith('/__bench/')) {
+    // Every answer, a missing file's included, is never sniffed into another type.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (benchAssets && req.url?.startsWith('/__bench/')) {
       req.url = req.url.slice('/__bench'.length);
       benchPages(req, res, () => benchAssets(req, res, () => notFound(res)));
       return;
@@ -136,7 +159,7 @@ export function listenFrom(server, first, { strict = false, tries = 20 } = {}) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const server = createServer(root, { streams: prepareStreams(args.get('--streams')) });
+  const server = createServer(root, { streams: prepareStreams(args.get('--streams')), bench: args.has('--bench') });
   const at = await listenFrom(server, port, { strict: args.has('--strict-port') });
   console.log(`Serving ${root} at http://127.0.0.1:${at}/`);
 }
