@@ -58,7 +58,7 @@ describe('the app document policy', () => {
     (plugin.writeBundle as (o: { dir: string }) => void)({ dir });
     const policy = readFileSync(join(dir, 'content-security-policy.txt'), 'utf8');
     expect(policy).toContain("script-src 'self' 'sha256-MeZS89WlF0u+o0hCvHTBt4q1WHU+U+sJKgbdRUc36mY=';");
-    expect(policy).toContain("connect-src 'self' data: https://stats.quillet.example https://o478213.ingest.crash.example;");
+    expect(policy).toContain("connect-src 'self' data: blob: https://stats.quillet.example https://o478213.ingest.crash.example;");
     for (const directive of ["default-src 'none'", "object-src 'none'", "base-uri 'none'", "form-action 'none'", "frame-ancestors 'none'", "frame-src 'self'"]) {
       expect(policy).toContain(directive);
     }

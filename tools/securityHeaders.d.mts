@@ -1,7 +1,6 @@
 export const contentPolicyFile: string;
 export const webViewHostPath: string;
 export const packagedPagePolicy: string;
-export const webViewHostPolicy: string;
 export function originOf(address: string): string | null;
 export function appDocumentPolicy(sources?: {
   scriptHashes?: readonly string[];

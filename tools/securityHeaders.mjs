@@ -16,14 +16,6 @@ export const webViewHostPath = '/webview-host.html';
  */
 export const packagedPagePolicy = 'sandbox allow-scripts allow-forms';
 
-/**
- * The web view's host document: it may show only the documents the web view
- * makes for it, only the app may frame it, and it runs no script of its own (the base address the web view gives each page must stay allowed).
- * The pages framed in it inherit this policy, not the app's, so their own
- * scripts run (in their sandbox).
- */
-export const webViewHostPolicy = "frame-src blob:; frame-ancestors 'self'";
-
 /** "https://host[:port]" of an address, or null for text that is no http(s) address. */
 export function originOf(address) {
   try {
@@ -41,8 +33,9 @@ export function originOf(address) {
  * players' blob: sources; frames only the web view's host; no plugins, no
  * forms, no base address, and no page may frame it.
  *
- * `data:` stays allowed for connections because the web view reads the
- * `data:` pages a custom page may open; it reaches no host.
+ * `data:` and `blob:` stay allowed for connections: the web view reads the
+ * `data:` pages a custom page may open, and the app reads back the pictures
+ * it made; neither reaches a host.
  */
 export function appDocumentPolicy({ scriptHashes = [], connectOrigins = [], mediaOrigins = [] } = {}) {
   const unique = (list) => [...new Set(list)];
@@ -53,7 +46,7 @@ export function appDocumentPolicy({ scriptHashes = [], connectOrigins = [], medi
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'blob:', ...unique(mediaOrigins)],
-    ['connect-src', "'self'", 'data:', ...unique(connectOrigins)],
+    ['connect-src', "'self'", 'data:', 'blob:', ...unique(connectOrigins)],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['frame-src', "'self'"],
@@ -71,7 +64,7 @@ const documentFile = /\.(x?html?|svgz?|xml|xsl)$/i;
 /**
  * The security headers of one served file, by its path on the site: every
  * response is nosniff; the app document carries its policy; the web view's
- * host its own; every packaged file that could be a document is sandboxed.
+ * host may be framed only by the app; every packaged file that could be a document is sandboxed.
  * `appPolicy` is the build's policy text (null when the build wrote none).
  */
 export function securityHeadersFor(pathname, appPolicy) {
@@ -80,7 +73,8 @@ export function securityHeadersFor(pathname, appPolicy) {
     if (appPolicy) headers['Content-Security-Policy'] = appPolicy;
     headers['X-Frame-Options'] = 'DENY';
   } else if (pathname === webViewHostPath) {
-    headers['Content-Security-Policy'] = webViewHostPolicy;
+    // Its policy (frame-src blob:) is in the file itself, so it holds on any host and is reported once.
+    headers['X-Frame-Options'] = 'SAMEORIGIN';
   } else if (isPackagedPage(pathname)) {
     headers['Content-Security-Policy'] = packagedPagePolicy;
   }

@@ -85,13 +85,12 @@ async function serve(dir: string, options: Record<string, unknown> = {}): Promis
 }
 
 const sandbox = 'sandbox allow-scripts allow-forms';
-const hostPolicy = "frame-src blob:; frame-ancestors 'self'";
 
 describe('the static server\'s security headers', () => {
   it.each([
     ['/', "default-src 'none'; script-src 'self'", 'DENY'],
     ['/index.html', "default-src 'none'; script-src 'self'", 'DENY'],
-    ['/webview-host.html', hostPolicy, null],
+    ['/webview-host.html', null, 'SAMEORIGIN'],
     ['/downloaded_assets/custompage_1631105538_29142f9fee/index.html', sandbox, null],
     ['/downloaded_assets/custompage_1631105538_29142f9fee/Page.HTM', sandbox, null],
     ['/DOWNLOADED_ASSETS/custompage_1631105538_29142f9fee/index.html', null, null],
