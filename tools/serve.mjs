@@ -5,7 +5,8 @@
 // so a benchmark can compare the app with bare pages. With
 // --streams FOLDER (and ffmpeg installed) it also makes the test streams there
 // and serves them under /__streams/, where /__streams/live/start starts a live
-// encoder of its own for the caller.
+// encoder of its own for the caller and /__streams/radio.mp3 is an endless
+// radio stream.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -42,6 +43,10 @@ function streamsHandler(folder) {
   let started = 0;
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/radio.mp3') {
+      endlessRadio(path.join(folder, 'file-a.mp3'), res);
+      return;
+    }
     if (url.pathname !== '/live/start') {
       files(req, res, () => notFound(res));
       return;
@@ -59,6 +64,24 @@ function streamsHandler(folder) {
       res.end(String(error));
     }
   };
+}
+
+/**
+ * An endless radio stream, as a station sends one: MP3 of no stated length,
+ * a little more every quarter second, for as long as the listener stays.
+ */
+function endlessRadio(file, res) {
+  const bytes = readFileSync(file);
+  res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store', 'icy-name': 'Test radio' });
+  let at = 0;
+  const chunk = 16 * 1024;
+  const send = () => {
+    res.write(bytes.subarray(at, at + chunk));
+    at = at + chunk >= bytes.length ? 0 : at + chunk;
+  };
+  send();
+  const timer = setInterval(send, 250);
+  res.on('close', () => clearInterval(timer));
 }
 
 /** Names with a content hash (Vite's "name-XXXXXXXX.ext") never change: browsers may keep them for a year. */
