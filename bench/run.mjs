@@ -29,7 +29,7 @@ execSync(`npx vite build --outDir ${outDir} --logLevel warn`, {
 });
 
 process.env.SERVE_DIR = path.join(root, outDir);
-const server = createServer(path.join(root, outDir), { streams: prepareStreams(path.join(root, `${outDir}-streams`)) });
+const server = createServer(path.join(root, outDir), { streams: prepareStreams(path.join(root, `${outDir}-streams`)), bench: true });
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const address = server.address();
 const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

@@ -308,8 +308,8 @@ const probes = {
   },
   parent: () => {
     try {
-      const w = window.parent as Window & { eval(code: string): unknown };
-      return String(w.eval('document.title'));
+      // Reading the app window's document (the app's policy allows no eval to call into it).
+      return String(window.parent.document.title);
     } catch (error) {
       return (error as Error).name;
     }
