@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { screenshotPath } from './support/outputs';
+import { waitForStill } from './support/settle';
 
 // Phone-size pictures of the main screens, for people to look at: screenshots/*.png (a run with
 // a build folder of its own keeps them beside it).
@@ -13,19 +14,19 @@ test('screenshots of the cover, the main dashboard, the about page and the playe
   await cover.click();
   await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: screenshotPath('main-dashboard.png') });
 
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByText('VERSION 2.0.10 / 3.5')).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: screenshotPath('about.png') });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Harbor Bells' }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: screenshotPath('player.png') });
 });
 
@@ -35,7 +36,7 @@ test('screenshots of a tile with keyboard focus and of the player with the speed
   const tile = page.getByRole('button', { name: /^Rain Drop Tones/ });
   await expect(tile).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await tile.focus();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
@@ -47,6 +48,6 @@ test('screenshots of a tile with keyboard focus and of the player with the speed
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.getByRole('button', { name: /^Change playback speed/ }).click();
   await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toBeFocused();
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: screenshotPath('speed-menu.png') });
 });

@@ -91,12 +91,16 @@ test('a crash client whose code never arrives still gives a tappable cover; repo
   await cover.click();
   await expect(mainTile(page, 'Harbor Bells')).toBeVisible();
 
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error('while the crash client was away');
-    });
-  });
-  await page.waitForTimeout(500);
+  // Thrown and seen by the page's error handlers, while the crash client's code is still held.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('error', () => setTimeout(resolve), { once: true });
+        setTimeout(() => {
+          throw new Error('while the crash client was away');
+        });
+      }),
+  );
   expect(reports).toEqual([]);
   release();
   await expect.poll(() => reports).toEqual(['while the crash client was away']);

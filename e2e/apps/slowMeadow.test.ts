@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, screenOf, test, topPage } from './appFixture';
-import { waitForPageSettled } from '../support/settle';
+import { waitForPageSettled, waitForStill } from '../support/settle';
 import { screenshotPath } from '../support/outputs';
 
 // The example app differs from the shipped one wherever its file allows: it starts on a dashboard
@@ -48,8 +48,7 @@ test('the drawer opens over the dashboard and takes the user to the player', asy
   const entry = page.getByRole('button', { name: 'Field Recordings' });
   await expect(entry).toBeVisible();
   await expect(page.getByText('Field recordings', { exact: true })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await shot(page, 'drawer');
   await entry.click();
   await expect(topPage(page, player)).toBeVisible();
