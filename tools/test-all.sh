@@ -3,7 +3,11 @@
 # plain line "N passed, N failed" summing the test runners' results.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+# Wall time of each stage, printed before the summary, so a slower suite shows where.
+times=()
+started=$SECONDS
 bash tools/ensure-deps.sh --browser || exit 1
+times+=("install: $((SECONDS - started)) s")
 
 export NO_COLOR=1 FORCE_COLOR=0
 # Results go where this run's browser tests write theirs (E2E_OUT_DIR chooses), so two runs in
@@ -16,10 +20,12 @@ rm -f "$reports/unit.json" "$reports/e2e.json"
 status=0
 
 step() {
+  local name=$1 began=$SECONDS
   echo
-  echo "== $1"
+  echo "== $name"
   shift
   if ! "$@"; then status=1; echo "!! failed: $*"; fi
+  times+=("$name: $((SECONDS - began)) s")
 }
 
 step "lint" npx eslint . --max-warnings 0
@@ -59,5 +65,6 @@ console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
 ') || status=1
 echo
+printf '%s\n' "${times[@]}"
 echo "$summary"
 exit $status
