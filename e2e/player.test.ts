@@ -83,7 +83,7 @@ test('before playing: the first track, zero times, disabled controls and a full 
   await afterFrames(page);
   await expect(page.getByRole('button', { name: 'Ok' })).toHaveCount(0);
 
-  // Once playing, the same taps act: nothing of the earlier ones was left waiting.
+  // Once playing, the first track plays (the row tapped before left nothing waiting) and the sleep timer opens.
   await play(player);
   await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
   await player.getByRole('button', { name: 'Sleep timer' }).click();
