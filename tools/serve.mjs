@@ -44,7 +44,7 @@ function streamsHandler(folder) {
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/radio.mp3') {
-      endlessRadio(path.join(folder, 'file-a.mp3'), res);
+      endlessRadio(path.join(folder, 'radio-frames.mp3'), res);
       return;
     }
     if (url.pathname !== '/live/start') {

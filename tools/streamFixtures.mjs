@@ -40,6 +40,9 @@ export function makeStreamFixtures(folder) {
   for (const [name, frequency] of [['file-a', 330], ['file-b', 392]]) {
     ffmpeg([...tone(frequency, fixtureSeconds), '-c:a', 'libmp3lame', '-b:a', '64k', path.join(folder, `${name}.mp3`)]);
   }
+  // What a station sends: bare MP3 frames, with no tag and no header that tells a length.
+  ffmpeg([...tone(370, fixtureSeconds), '-c:a', 'libmp3lame', '-b:a', '64k', '-write_xing', '0', '-id3v2_version', '0',
+    path.join(folder, 'radio-frames.mp3')]);
   hls(path.join(folder, 'hls-ts'), 440, ['-hls_segment_filename', path.join(folder, 'hls-ts', 'seg%03d.ts')]);
   hls(path.join(folder, 'hls-fmp4'), 494, ['-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', 'init.mp4',
     '-hls_segment_filename', path.join(folder, 'hls-fmp4', 'seg%03d.m4s')]);
