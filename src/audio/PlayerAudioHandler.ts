@@ -14,7 +14,7 @@ import { ErrorMessage } from './AudioPlayerState';
 import { NetworkSocketError } from './loadFailures';
 import { defaultPlaybackState, type MediaPlaybackState, type RepeatMode, type ShuffleMode } from './MediaPlaybackState';
 import type { MediaServiceHandler } from '../platform/MediaService';
-import { compactActionIndices, notificationControls, seekOnly } from './notificationControls';
+import { compactActionIndices, noSystemActions, notificationControls, seekOnly } from './notificationControls';
 import type { TrackItem } from './TrackItem';
 
 export type CustomActionExtras = Readonly<Record<string, unknown>>;
@@ -175,7 +175,8 @@ export class PlayerAudioHandler implements MediaServiceHandler {
     this.playbackState.next({
       ...this.playbackState.value,
       controls: notificationControls(engine.wantsToPlay),
-      systemActions: seekOnly,
+      // An endless stream offers nothing to seek: the lock screen offers no seeking on it.
+      systemActions: engine.seekable ? seekOnly : noSystemActions,
       androidCompactActionIndices: compactActionIndices,
       processingState: recovering ? 'loading' : event.processingState,
       repeatMode: repeatModeOf[engine.loopMode],

@@ -8,6 +8,8 @@ export const stopControl: NotificationControl = { icon: 'drawable/audio_service_
 export const nextControl: NotificationControl = { icon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' };
 
 export const seekOnly: ReadonlySet<MediaAction> = new Set<MediaAction>(['seek']);
+/** For a child nothing can be sought in. */
+export const noSystemActions: ReadonlySet<MediaAction> = new Set<MediaAction>();
 
 /** Previous, play or pause, stop, next. */
 export function notificationControls(playing: boolean): NotificationControl[] {

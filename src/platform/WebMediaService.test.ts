@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fakeMedia, settleMedia, spyOnCommands } from '../audio/engine/fakeMediaElement';
+import { fakeMedia, settleMedia, spyOnCommands, type FakeFiles } from '../audio/engine/fakeMediaElement';
 import { initAudioService } from '../audio/initAudioService';
 import { testTracks } from '../audio/testTracks';
 import { fakeMediaService } from './fakeMediaSession';
 
-async function running() {
+async function running(files: FakeFiles = Object.fromEntries(testTracks(3).map((t) => [t.id, 60]))) {
   const { service, session, ticks } = fakeMediaService();
-  const media = fakeMedia(Object.fromEntries(testTracks(3).map((t) => [t.id, 60])));
+  const media = fakeMedia(files);
   const handler = await initAudioService(null, testTracks(3), { service, createEngine: media.createEngine });
   await settleMedia();
   const engine = handler.engine;
@@ -68,5 +68,28 @@ describe('WebMediaService', () => {
     expect(session.playbackState).toBe('none');
     expect(session.metadata).toBeNull();
     expect(session.handlers.size).toBe(0);
+  });
+
+  it('offers no seeking on an endless stream: a file before it has seek actions and its time, the station neither', async () => {
+    const [file, station] = testTracks(3);
+    const { session, ticks, handler, commands } = await running({ [file!.id]: 60, [station!.id]: 'endless' });
+    await handler.play();
+    ticks[0]();
+    const seeks: MediaSessionAction[] = ['seekbackward', 'seekforward', 'seekto'];
+    expect(seeks.filter((action) => session.handlers.has(action))).toEqual(seeks);
+    expect([session.hasPosition, session.positionStates.at(-1)?.duration]).toEqual([true, 60]);
+
+    await handler.skipToNext();
+    await settleMedia();
+    ticks[0]();
+    expect(handler.currentTrack.value?.id).toBe(station!.id);
+    expect(seeks.filter((action) => session.handlers.has(action))).toEqual([]);
+    expect(session.hasPosition).toBe(false);
+    expect(session.handlers.has('pause')).toBe(true);
+    commands.length = 0;
+    await handler.seek(5000);
+    await handler.fastForward();
+    expect(commands).toEqual(['seek 5000', 'seek 10000']);
+    expect(handler.position).toBe(0);
   });
 });

@@ -108,9 +108,10 @@ export class WebMediaService implements MediaService {
     const wanted = new Map<MediaSessionAction, () => MediaSessionActionHandler>();
     const actions: MediaAction[] = [...state.controls.map((control) => control.action), ...state.systemActions];
     for (const action of actions) wanted.set(sessionActionOf[action], () => this.actionHandler(handler, action));
-    // Seeking backward and forward by the configured intervals is always on offer.
-    if (config.rewindInterval > 0) wanted.set('seekbackward', () => () => void handler.rewind());
-    if (config.fastForwardInterval > 0) wanted.set('seekforward', () => () => void handler.fastForward());
+    // Seeking backward and forward by the configured intervals is on offer wherever seeking is.
+    const seeks = state.systemActions.has('seek');
+    if (seeks && config.rewindInterval > 0) wanted.set('seekbackward', () => () => void handler.rewind());
+    if (seeks && config.fastForwardInterval > 0) wanted.set('seekforward', () => () => void handler.fastForward());
     for (const action of this.registered) {
       if (!wanted.has(action)) this.setAction(action, null);
     }
@@ -178,8 +179,13 @@ export class WebMediaService implements MediaService {
     const session = this.deps.session;
     if (!handler || !session?.setPositionState) return;
     const duration = handler.duration;
+    const shown = this.shownDuration;
     this.shownDuration = duration;
-    if (duration == null || !Number.isFinite(duration) || duration <= 0) return;
+    if (duration == null || !Number.isFinite(duration) || duration <= 0) {
+      // A stream without a length after a file: the system no longer shows the file's time as seekable.
+      if (shown != null) session.setPositionState();
+      return;
+    }
     try {
       session.setPositionState({
         duration: duration / 1000,

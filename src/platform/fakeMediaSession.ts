@@ -6,12 +6,15 @@ export class FakeSession implements MediaSessionLike {
   playbackState: MediaSessionPlaybackState = 'none';
   readonly handlers = new Map<MediaSessionAction, MediaSessionActionHandler>();
   positionStates: MediaPositionState[] = [];
+  /** The position state is set, not cleared (as setPositionState() without a state clears it). */
+  hasPosition = false;
   setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
     if (handler) this.handlers.set(action, handler);
     else this.handlers.delete(action);
   }
   setPositionState(state?: MediaPositionState): void {
     if (state) this.positionStates.push(state);
+    this.hasPosition = state != null;
   }
   call(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): void {
     this.handlers.get(action)?.({ action, ...details });

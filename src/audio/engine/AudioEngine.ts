@@ -58,6 +58,8 @@ export interface AudioEngine<T = unknown> {
   readonly duration: number | null;
   /** Null until metadata is known. */
   readonly seekableWindow: SeekableWindow | null;
+  /** A seek can reach somewhere in the current child; true until its metadata says otherwise (an endless stream cannot). */
+  readonly seekable: boolean;
   readonly speed: number;
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;

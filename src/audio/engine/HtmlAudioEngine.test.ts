@@ -224,6 +224,50 @@ describe('HtmlAudioEngine', () => {
     expect(engine.currentIndex).toBe(index);
   });
 
+  // A station sending MP3 for ever (radio), beside a file (a): the station
+  // cannot seek, and a resume joins it anew instead of playing what it buffered.
+  describe.each([
+    ['a range from 0 to Infinity', 'endless'],
+    ['no range', 'endless, no range'],
+  ] as const)('an endless stream reporting %s', (_name, endless) => {
+    it.each([
+      ['the station cannot seek: it plays on where it is, with an empty window there', 'radio', false, 4000, { start: 4000, end: 4000 }],
+      ['a file seeks', 'a', true, 1000, { start: 0, end: 5000 }],
+    ] as const)('%s', async (_case, uri, seekable, after, window) => {
+      const { engine, source, playingElement } = setUp({ radio: endless, a: 5 });
+      await engine.setSource(source(uri));
+      await engine.play();
+      await flush();
+      playingElement()!.currentTime = 4;
+      await engine.seek(1000);
+      expect([engine.seekable, engine.position, engine.seekableWindow]).toEqual([seekable, after, window]);
+    });
+
+    it.each([
+      ['the station rejoins: it is loaded again and plays from the new start', 'radio', ['radio', 'radio'], 0],
+      ['a file goes on where it paused', 'a', ['a'], 3000],
+    ] as const)('playing after a pause: %s', async (_case, uri, loads, position) => {
+      const { engine, elements, source, playingElement } = setUp({ radio: endless, a: 5 });
+      await engine.setSource(source(uri));
+      await engine.play();
+      await flush();
+      playingElement()!.currentTime = 3;
+      await engine.pause();
+      await engine.play();
+      await flush();
+      expect([elements[0].loads, engine.position, engine.wantsToPlay, playingElement()]).toEqual([loads, position, true, elements[0]]);
+    });
+  });
+
+  it('a station paused before it ever played is not loaded again: nothing it holds is old', async () => {
+    const { engine, elements, source } = setUp({ radio: 'endless' });
+    await engine.setSource(source('radio'));
+    await engine.pause();
+    await engine.play();
+    await flush();
+    expect([elements[0].loads, engine.wantsToPlay]).toEqual([['radio'], true]);
+  });
+
   it('seeks within the current child and to a position of another child', async () => {
     const { engine, elements, source } = setUp({ a: 5, b: 6 });
     await engine.setSource(source('a', 'b'));
@@ -383,6 +427,7 @@ describe('HtmlAudioEngine', () => {
         loaded.push(target.url);
         return progressiveKind.load(target);
       },
+      behaviour: progressiveKind.behaviour,
     };
     const custom = new HtmlAudioEngine<string>({
       createElement: () => elements[0] as unknown as HTMLAudioElement,

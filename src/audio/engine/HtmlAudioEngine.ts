@@ -99,6 +99,9 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
   get seekableWindow(): SeekableWindow | null {
     return this.active.seekableWindow;
   }
+  get seekable(): boolean {
+    return this.active.seekable !== false;
+  }
   get speed(): number {
     return this.rate;
   }
@@ -170,6 +173,10 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
         if (first != null) this.activateLater(first, 0);
       } else if (!this.active.child || this.active.failure) {
         this.activateLater(index, this.position);
+      } else if (this.active.rejoinsOnResume && this.active.element.paused) {
+        // What an endless stream buffered while paused is old: load it again, at the broadcast's now.
+        this.active.unload();
+        this.activateLater(index, 0);
       } else {
         this.startElement();
       }
@@ -201,6 +208,8 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
       await this.activate(index ?? current, target).catch(() => undefined);
       return;
     }
+    // A child that cannot seek (an endless stream) plays on where it is.
+    if (this.active.seekable === false) return;
     this.active.seekTo(target);
     if (this.state === 'completed') {
       this.setState('ready');
@@ -343,7 +352,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
         if (slot !== this.active || !this.intent || !element.paused || element.ended || !slot.loaded || slot.failure) return;
         // A stream player stops the element itself at the end of its stream, before the
         // element counts as ended (its ended event may follow or not): that is the end.
-        if (slot.atEnd) {
+        if (slot.atEnd && slot.endOfData === 'end') {
           this.onChildEnd(slot);
           return;
         }
@@ -421,6 +430,10 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
       return;
     }
     if (this.standby.holds(next)) return;
+    if (!kindFor(next.uri, this.deps.kinds).behaviour.preloadable) {
+      this.standby.unload();
+      return;
+    }
     this.loadInto(this.standby, next);
   }
 

@@ -1,6 +1,6 @@
 import { EngineError, type SeekableWindow } from './AudioEngine';
 import type { UriSource } from './AudioSource';
-import type { SourceKindEntry } from './sourceKinds';
+import type { MediaFacts, SourceKindEntry } from './sourceKinds';
 import { seekableWindow, type Detach } from './streamLoaders';
 
 /** HTMLMediaElement.HAVE_FUTURE_DATA, spelled out so slots work where the DOM has no media elements. */
@@ -44,7 +44,10 @@ export interface SlotTiming {
  */
 export class MediaSlot<T> {
   private held: UriSource<T> | null = null;
+  private kind: SourceKindEntry | null = null;
   private ready = false;
+  /** It has played since it was loaded: what it buffered since may be behind a live stream. */
+  private played = false;
   private failedWith: EngineError | null = null;
   private detach: Detach | null = null;
   /** Aborted when the child being loaded is left. */
@@ -80,6 +83,7 @@ export class MediaSlot<T> {
         listener.canPlay(this);
       }),
       on('playing', () => {
+        this.played = true;
         this.clearStallTimer();
         listener.playing(this);
       }),
@@ -140,15 +144,36 @@ export class MediaSlot<T> {
     const seconds = this.element.duration;
     return this.held && this.ready && Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
   }
+  /** What the element tells of its child; null until metadata is known. */
+  private get facts(): MediaFacts | null {
+    if (!this.held || !this.ready) return null;
+    return { duration: this.element.duration, seekable: seekableWindow(this.element) };
+  }
+  /** A seek can reach somewhere in the child, by its kind; null until metadata is known. */
+  get seekable(): boolean | null {
+    const facts = this.facts;
+    return facts && this.kind ? this.kind.behaviour.seekable(facts) : null;
+  }
+  /** Playing again after a pause should join the stream where it is now, not play what was buffered. */
+  get rejoinsOnResume(): boolean {
+    const facts = this.facts;
+    return facts != null && this.played && this.kind?.behaviour.resume(facts) === 'live-edge';
+  }
+  /** What the element stopping at the end of its data means, by the child's kind. */
+  get endOfData(): SourceKindEntry['behaviour']['endOfData'] | null {
+    return this.kind?.behaviour.endOfData ?? null;
+  }
   /**
    * Milliseconds; null until metadata is known. An endless stream that offers
-   * nothing to seek (a radio over plain HTTP) has an empty window where it plays.
+   * nothing to seek (a radio over plain HTTP: no window, or one that never
+   * ends) has an empty window where it plays.
    */
   get seekableWindow(): SeekableWindow | null {
-    if (!this.held || !this.ready) return null;
-    const window = seekableWindow(this.element);
-    if (window) return { start: Math.round(window.start * 1000), end: Math.round(window.end * 1000) };
-    if (this.element.duration !== Number.POSITIVE_INFINITY) return null;
+    const facts = this.facts;
+    if (!facts) return null;
+    const window = facts.seekable;
+    if (window && this.seekable) return { start: Math.round(window.start * 1000), end: Math.round(window.end * 1000) };
+    if (facts.duration !== Number.POSITIVE_INFINITY) return null;
     const now = this.position;
     return { start: now, end: now };
   }
@@ -167,6 +192,7 @@ export class MediaSlot<T> {
     if (this.holds(child)) return;
     this.unload();
     this.held = child;
+    this.kind = kind;
     this.timer = setTimeout(() => this.fail(0, 'The source did not load in time'), this.timing.loadTimeout);
     // A player that reports late, about a child this slot no longer holds, is not heard.
     const fail = (message: string) => {
@@ -191,7 +217,9 @@ export class MediaSlot<T> {
     this.detach = null;
     const hadChild = this.held != null;
     this.held = null;
+    this.kind = null;
     this.ready = false;
+    this.played = false;
     this.failedWith = null;
     this.pendingSeek = null;
     this.endReached = false;
@@ -203,11 +231,11 @@ export class MediaSlot<T> {
     }
   }
 
-  /** Goes to position (milliseconds) now, or once metadata is known. */
+  /** Goes to position (milliseconds) now, or once metadata is known; a child that cannot seek stays where it plays. */
   seekTo(position: number): void {
     this.endReached = false;
-    if (this.ready) this.element.currentTime = position / 1000;
-    else this.pendingSeek = position;
+    if (!this.ready) this.pendingSeek = position;
+    else if (this.seekable) this.element.currentTime = position / 1000;
   }
 
   /** Resolves once metadata is known (at once when it is), or when the wait is given up; rejects on failure. */
@@ -256,7 +284,7 @@ export class MediaSlot<T> {
     this.clearTimer();
     this.ready = true;
     if (this.pendingSeek != null) {
-      if (this.pendingSeek > 0) this.element.currentTime = this.pendingSeek / 1000;
+      if (this.pendingSeek > 0 && this.seekable) this.element.currentTime = this.pendingSeek / 1000;
       this.pendingSeek = null;
     }
     this.settle();

@@ -13,9 +13,12 @@ import type { StreamLoader } from './streamLoaders';
 
 /**
  * Seconds of each file by address; "missing" fails to load, "hang" never
- * answers, "stuck" tells its length (5 s) and then sends no data to play.
+ * answers, "stuck" tells its length (5 s) and then sends no data to play;
+ * "endless" is a station sending MP3 for ever: no length (Infinity) and a
+ * seekable range from 0 to Infinity, as Chromium reports it ("endless, no
+ * range": none at all, as other browsers do).
  */
-export type FakeFiles = Record<string, number | 'missing' | 'hang' | 'stuck'>;
+export type FakeFiles = Record<string, number | 'missing' | 'hang' | 'stuck' | 'endless' | 'endless, no range'>;
 
 const noRanges = { length: 0, start: () => 0, end: () => 0 };
 
@@ -95,8 +98,9 @@ export class FakeMediaElement extends EventTarget {
         this.fire('error');
         return;
       }
-      this.duration = file === 'stuck' ? 5 : file;
-      this.seekable = timeRange(0, this.duration);
+      const endless = file === 'endless' || file === 'endless, no range';
+      this.duration = file === 'stuck' ? 5 : endless ? Number.POSITIVE_INFINITY : file;
+      this.seekable = file === 'endless, no range' ? noRanges : timeRange(0, this.duration);
       this.readyState = file === 'stuck' ? 1 : 4;
       this.fire('loadedmetadata');
       this.fire('durationchange');

@@ -17,7 +17,7 @@ describe('kindFor', () => {
   });
 
   it('takes a new kind as one more entry', () => {
-    const ogg: SourceKindEntry = { kind: 'ogg', canPlay: (uri) => uri.endsWith('.ogg'), load: progressiveKind.load };
+    const ogg: SourceKindEntry = { kind: 'ogg', canPlay: (uri) => uri.endsWith('.ogg'), load: progressiveKind.load, behaviour: progressiveKind.behaviour };
     const kinds = [ogg, ...sourceKinds];
     expect(kindFor('https://h/a.ogg', kinds)).toBe(ogg);
     expect(kindFor('https://h/a.m3u8', kinds).kind).toBe('hls');
