@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { fakeMedia, spyOnCommands } from './engine/fakeMediaElement';
 import { PlayerAudioHandler } from './PlayerAudioHandler';
-import { testTracks } from './testTracks';
+import { addressOfItem, testTracks } from './testTracks';
 import type { TrackItem } from './TrackItem';
 
 const handler = () => {
-  const engine = fakeMedia({ 'asset:///t0.mp3': 5 }).createEngine<TrackItem>();
+  const engine = fakeMedia({ [addressOfItem(testTracks(1)[0]!)]: 5 }).createEngine<TrackItem>();
   const calls = spyOnCommands(engine);
   return { engine: { calls }, handler: new PlayerAudioHandler(null, testTracks(1), engine) };
 };

@@ -14,7 +14,8 @@ import { fakeMedia, settleMedia, spyOnCommands, timeRange, type FakeFiles } from
 import { initAudioService } from './initAudioService';
 import { loadFailureMessage, NetworkSocketError, TimeoutError } from './loadFailures';
 import type { PlayerAudioHandler } from './PlayerAudioHandler';
-import { testTracks } from './testTracks';
+import { addressOfItem, testTracks } from './testTracks';
+import { trackIdOf } from './TrackSource';
 import { TracksStatus, type TrackItem } from './TrackItem';
 
 const routeA = '/audioplayer_1_aaaaaaaaaa';
@@ -27,7 +28,7 @@ const pictureOf = (id: string) => new TextEncoder().encode(`picture of ${id}`);
 /**
  * One process: a registry, a handler holder, the browser's media service over
  * a fake session, and real handlers over the real engine whose media elements
- * play the given files. Every file is 60 s long unless listed as missing.
+ * play the given files. Every file is 60 s long unless its address is listed as missing.
  */
 function world({ missing = [] as readonly string[] } = {}) {
   const registry = new ActivePlayerRegistry();
@@ -51,7 +52,7 @@ function world({ missing = [] as readonly string[] } = {}) {
     },
     readAssetPicture: (key) =>
       new Promise<TrackInfo>((resolve) => {
-        const id = `asset:///${key}`;
+        const id = trackIdOf({ kind: 'asset', key });
         pendingReads.push({ id, answer: () => resolve({ title: null, artist: null, artwork: pictureOf(id) }) });
       }),
   });
@@ -162,7 +163,7 @@ describe('AudioPlayerController playback', () => {
     expect(w.registry.state.activeRoute).toBe(routeA);
     expect(w.holder.handler).toBe(w.handlers[0]);
     expect(w.engineCalls[0]).toContain('play');
-    const element = w.media.elementOf(tracks[0].id);
+    const element = w.media.elementOf(addressOfItem(tracks[0]));
     if (element) element.currentTime = 1.5;
     w.ticks[0]();
     expect(c.state.position).toBe(1500);
@@ -173,7 +174,7 @@ describe('AudioPlayerController playback', () => {
     const c = w.controller();
     const tracks = testTracks(2);
     await c.startPlayback(routeA, tracks);
-    const element = w.media.elementOf(tracks[0].id)!;
+    const element = w.media.elementOf(addressOfItem(tracks[0]))!;
     w.ticks[0]();
     expect(c.state).toMatchObject({ duration: 60_000, seekableWindow: null });
 
@@ -192,7 +193,7 @@ describe('AudioPlayerController playback', () => {
     const c = w.controller();
     const tracks = testTracks(1);
     await c.startPlayback(routeA, tracks);
-    const element = w.media.elementOf(tracks[0].id)!;
+    const element = w.media.elementOf(addressOfItem(tracks[0]))!;
     element.goLive(0, 0);
     element.currentTime = 7;
     w.ticks[0]();
@@ -266,7 +267,7 @@ describe('AudioPlayerController playback', () => {
 
   it('a missing track shows one "Track Error", is dropped, the next one plays, and the media session keeps its controls', async () => {
     const tracks = testTracks(3);
-    const w = world({ missing: [tracks[1].id] });
+    const w = world({ missing: [addressOfItem(tracks[1])] });
     const c = w.controller();
     const states = recorded(c);
     await c.startPlayback(routeA, tracks);
@@ -282,7 +283,7 @@ describe('AudioPlayerController playback', () => {
     expect(c.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2']);
     expect(c.state).toMatchObject({ currentIndex: 1, isPlaying: true });
     expect(c.state.currentItem?.title).toBe('t 2');
-    expect(w.media.playingElement()?.src).toBe(tracks[2].id);
+    expect(w.media.playingElement()?.src).toBe(addressOfItem(tracks[2]));
     expect([session.playbackState, session.metadata?.title]).toEqual(['playing', 't 2']);
     expect(new Set(sessionStates)).toEqual(new Set(['playing with metadata']));
     expect(session.handlers.has('nexttrack')).toBe(true);
@@ -290,7 +291,7 @@ describe('AudioPlayerController playback', () => {
 
   it('a second missing track later shows its own "Track Error"', async () => {
     const tracks = testTracks(5);
-    const w = world({ missing: [tracks[1].id, tracks[3].id] });
+    const w = world({ missing: [addressOfItem(tracks[1]), addressOfItem(tracks[3])] });
     const c = w.controller();
     const states = recorded(c);
     await c.startPlayback(routeA, tracks);
@@ -307,7 +308,7 @@ describe('AudioPlayerController playback', () => {
 
   it('a start that fails on every track shows the "Track Error" and plays nothing', async () => {
     const tracks = testTracks(3);
-    const w = world({ missing: tracks.map((t) => t.id) });
+    const w = world({ missing: tracks.map(addressOfItem) });
     const c = w.controller();
     await c.startPlayback(routeA, tracks);
     await settleMedia();
@@ -322,14 +323,14 @@ describe('AudioPlayerController playback', () => {
 
   it('a start whose first track is missing plays the next and reports the missing one', async () => {
     const tracks = testTracks(3);
-    const w = world({ missing: [tracks[0].id] });
+    const w = world({ missing: [addressOfItem(tracks[0])] });
     const c = w.controller();
     await c.startPlayback(routeA, tracks);
     await settleMedia();
     expect(c.state.error.title).toBe('Track Error');
     expect(c.state.queue.map((t) => t.title)).toEqual(['t 1', 't 2']);
     expect(c.state).toMatchObject({ isPlaying: true, currentIndex: 0 });
-    expect(w.media.playingElement()?.src).toBe(tracks[1].id);
+    expect(w.media.playingElement()?.src).toBe(addressOfItem(tracks[1]));
   });
 
   it('a service that cannot start publishes the error; a missing handler writes the debug line', async () => {
@@ -410,7 +411,7 @@ describe('AudioPlayerController reattached to a playing handler', () => {
     const { w, first } = await reopened();
     await first.skipToQueueItem(1);
     await first.pause();
-    const element = w.media.elementOf('asset:///t1.mp3');
+    const element = w.media.elementOf(addressOfItem(testTracks(2)[1]!));
     if (element) element.currentTime = 7;
     w.ticks[0]?.();
     first.close();
@@ -434,7 +435,7 @@ describe('AudioPlayerController reattached to a playing handler', () => {
 
   it('shows a later error, but not the one shown before it was reopened', async () => {
     const tracks = testTracks(4);
-    const w = world({ missing: [tracks[1].id, tracks[3].id] });
+    const w = world({ missing: [addressOfItem(tracks[1]), addressOfItem(tracks[3])] });
     const first = w.controller();
     await first.startPlayback(routeA, tracks);
     await first.skipToNext();
@@ -454,7 +455,7 @@ describe('AudioPlayerController reattached to a playing handler', () => {
 
   it('shows an error met while no page was open, and recovers from it', async () => {
     const tracks = testTracks(3);
-    const w = world({ missing: [tracks[1].id] });
+    const w = world({ missing: [addressOfItem(tracks[1])] });
     const first = w.controller();
     await first.startPlayback(routeA, tracks);
     first.close();

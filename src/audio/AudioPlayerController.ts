@@ -196,7 +196,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const first = tracks[startIndex ?? 0];
     this.update({
       currentItem: first
-        ? { id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, artUri: null, playable: true }
+        ? { id: first.id, source: first.source, title: first.title, album: first.album, artist: first.artist, duration: 0, artUri: null, playable: true }
         : null,
       position: 0,
       seekableWindow: null,

@@ -6,7 +6,7 @@ import { EngineError } from './engine/AudioEngine';
 import { fakeMedia, settleMedia, spyOnCommands, type FakeFiles } from './engine/fakeMediaElement';
 import { NetworkSocketError } from './loadFailures';
 import { PlayerAudioHandler } from './PlayerAudioHandler';
-import { testTracks } from './testTracks';
+import { addressOfItem, testTracks } from './testTracks';
 import type { TrackItem } from './TrackItem';
 
 interface Setup {
@@ -20,7 +20,7 @@ interface Setup {
 /** A handler over the real engine, its files played by fake media elements. */
 async function started(count = 3, { startIndex = null, missing = [], seconds = 60 }: Setup = {}) {
   const tracks = testTracks(count);
-  const files: FakeFiles = Object.fromEntries(tracks.map((t, i) => [t.id, missing.includes(i) ? 'missing' : seconds]));
+  const files: FakeFiles = Object.fromEntries(tracks.map((t, i) => [addressOfItem(t), missing.includes(i) ? 'missing' : seconds]));
   const media = fakeMedia(files);
   const engine = media.createEngine<TrackItem>();
   const setSources: (number | null | undefined)[] = [];
@@ -116,7 +116,7 @@ describe('PlayerAudioHandler', () => {
     expect(titles()).toEqual(['t 0', 't 2']);
     expect(handler.currentTrack.value?.title).toBe('t 2');
     expect([engine.processingState, engine.wantsToPlay]).toEqual(['ready', true]);
-    expect(media.playingElement()?.src).toBe('asset:///t2.mp3');
+    expect(media.playingElement()?.src).toBe(addressOfItem(testTracks(3)[2]!));
     expect(handler.trackErrorArmed).toBe(true);
   });
 
@@ -252,7 +252,7 @@ describe('PlayerAudioHandler', () => {
     ['rewind in the middle', 30_000, 'rewind', 'seek 20000'],
   ] as const)('%s', async (_name, position, op, call) => {
     const { handler, commands, media } = await started();
-    const element = media.elementOf('asset:///t0.mp3');
+    const element = media.elementOf(addressOfItem(testTracks(1)[0]!));
     if (element) element.currentTime = position / 1000;
     await handler[op]();
     expect(commands).toEqual([call]);

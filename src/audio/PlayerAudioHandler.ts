@@ -16,6 +16,7 @@ import { defaultPlaybackState, type MediaPlaybackState, type RepeatMode, type Sh
 import type { MediaServiceHandler } from '../platform/MediaService';
 import { compactActionIndices, noSystemActions, notificationControls, seekOnly } from './notificationControls';
 import type { TrackItem } from './TrackItem';
+import { addressOf } from './TrackSource';
 
 export type CustomActionExtras = Readonly<Record<string, unknown>>;
 
@@ -102,7 +103,7 @@ export class PlayerAudioHandler implements MediaServiceHandler {
 
   private async loadPlaylist(): Promise<void> {
     try {
-      const children = this.initialTracks.map((item) => new UriSource(item.id, item));
+      const children = this.initialTracks.map((item) => new UriSource(addressOf(item.source), item));
       this.concatenatedSource = new ConcatenatingSource(children);
       if (await this.trySetSource(this.startIndex)) return;
       for (let n = 0; n < children.length && n <= lastRetryIndex; n++) {
@@ -260,7 +261,7 @@ export class PlayerAudioHandler implements MediaServiceHandler {
 
   /** Appends a child; the queue follows from the engine's sequence. */
   async addQueueItem(item: TrackItem): Promise<void> {
-    await this.concatenatedSource.add(new UriSource(item.id, item));
+    await this.concatenatedSource.add(new UriSource(addressOf(item.source), item));
   }
 
   /** Removes the child at that place of the queue (its playing order). */

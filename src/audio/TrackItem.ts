@@ -1,7 +1,11 @@
+import type { TrackSource } from './TrackSource';
+
 /** The unit the media service queues and the engine plays. Two items are equal when their ids are. */
 export interface TrackItem {
-  /** The playable URI: "asset:///" + asset key, or the network URL. */
+  /** What the queue and the media service know it by (trackIdOf its source). */
   readonly id: string;
+  /** What plays: the one thing an address or a kind of track is read from. */
+  readonly source: TrackSource;
   readonly title: string;
   readonly album: string;
   readonly artist: string | null;

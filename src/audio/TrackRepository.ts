@@ -1,10 +1,8 @@
-import { AudioSourceType, type Playlist, type TrackConfig } from '../config/records';
+import type { Playlist, TrackConfig } from '../config/records';
 import type { TrackItem } from './TrackItem';
+import { trackIdOf, trackSourceOf } from './TrackSource';
 
-/** Raised for a track whose source type is neither of the known kinds. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
+export { FormatError } from './TrackSource';
 
 /** Turns one playlist into playable items; made afresh for every load. */
 export class TrackRepository {
@@ -23,20 +21,10 @@ export class TrackRepository {
 }
 
 function toTrackItem(track: TrackConfig): TrackItem {
-  const key = track.path.trim();
-  let id: string;
-  switch (track.sourceType) {
-    case AudioSourceType.assets:
-      id = `asset:///${key}`;
-      break;
-    case AudioSourceType.network:
-      id = key;
-      break;
-    default:
-      throw new FormatError('Wrong audio type');
-  }
+  const source = trackSourceOf(track);
   return {
-    id,
+    id: trackIdOf(source),
+    source,
     title: track.info.title ?? fallbackTitle(track.path),
     album: '',
     artist: track.info.artist ?? null,

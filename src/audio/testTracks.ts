@@ -1,14 +1,15 @@
 import type { TrackItem } from './TrackItem';
+import { addressOf, trackIdOf, type TrackSource } from './TrackSource';
 
-/** Small track lists for tests. */
-export function testTracks(count: number, prefix = 't'): TrackItem[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `asset:///${prefix}${i}.mp3`,
-    title: `${prefix} ${i}`,
-    album: '',
-    artist: 'Tonewick',
-    duration: null,
-    artUri: null,
-    playable: true,
-  }));
+/** A test item over source, named title. */
+export function testItem(source: TrackSource, title: string, artist: string | null = 'Tonewick'): TrackItem {
+  return { id: trackIdOf(source), source, title, album: '', artist, duration: null, artUri: null, playable: true };
 }
+
+/** Small track lists for tests, packaged files "<prefix><i>.mp3". */
+export function testTracks(count: number, prefix = 't'): TrackItem[] {
+  return Array.from({ length: count }, (_, i) => testItem({ kind: 'asset', key: `${prefix}${i}.mp3` }, `${prefix} ${i}`));
+}
+
+/** Where the engine finds an item's file: what a fake element's files are named by. */
+export const addressOfItem = (item: TrackItem): string => addressOf(item.source);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakeMedia, settleMedia, spyOnCommands, type FakeFiles } from '../audio/engine/fakeMediaElement';
 import { initAudioService } from '../audio/initAudioService';
-import { testTracks } from '../audio/testTracks';
+import { addressOfItem, testTracks } from '../audio/testTracks';
 import { fakeMediaService } from './fakeMediaSession';
 
-async function running(files: FakeFiles = Object.fromEntries(testTracks(3).map((t) => [t.id, 60]))) {
+async function running(files: FakeFiles = Object.fromEntries(testTracks(3).map((t) => [addressOfItem(t), 60]))) {
   const { service, session, ticks } = fakeMediaService();
   const media = fakeMedia(files);
   const handler = await initAudioService(null, testTracks(3), { service, createEngine: media.createEngine });
@@ -15,7 +15,8 @@ async function running(files: FakeFiles = Object.fromEntries(testTracks(3).map((
   service.position.subscribe((p) => positions.push(p));
   /** Moves the current track's element to ms. */
   const at = (ms: number) => {
-    const element = media.elementOf(handler.currentTrack.value?.id);
+    const current = handler.currentTrack.value;
+    const element = current ? media.elementOf(addressOfItem(current)) : null;
     if (element) element.currentTime = ms / 1000;
   };
   return { session, ticks, engine, handler, positions, commands, media, at };
@@ -72,7 +73,7 @@ describe('WebMediaService', () => {
 
   it('offers no seeking on an endless stream: a file before it has seek actions and its time, the station neither', async () => {
     const [file, station] = testTracks(3);
-    const { session, ticks, handler, commands } = await running({ [file!.id]: 60, [station!.id]: 'endless' });
+    const { session, ticks, handler, commands } = await running({ [addressOfItem(file!)]: 60, [addressOfItem(station!)]: 'endless' });
     await handler.play();
     ticks[0]();
     const seeks: MediaSessionAction[] = ['seekbackward', 'seekforward', 'seekto'];

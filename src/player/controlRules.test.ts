@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ActivePlayerStatus } from '../audio/AudioPlayerState';
 import { defaultPlaybackState, type ProcessingState } from '../audio/MediaPlaybackState';
 import type { TrackItem } from '../audio/TrackItem';
+import { testItem } from '../audio/testTracks';
 import {
   canSkipNext,
   canSkipPrevious,
@@ -14,13 +15,8 @@ import {
 import { speedFace } from './speedChoices';
 
 const item = (n: number, artist: string | null = 'Tonewick'): TrackItem => ({
-  id: `asset:///t${n}.mp3`,
-  title: `Harbor sound ${n}`,
+  ...testItem({ kind: 'asset', key: `t${n}.mp3` }, `Harbor sound ${n}`, artist),
   album: 'Harbor Bells',
-  artist,
-  duration: null,
-  artUri: null,
-  playable: true,
 });
 const [a, b, c] = [item(1), item(2), item(3)];
 

@@ -7,21 +7,14 @@ import { AudioHandlerHolder } from '../audio/AudioHandlerHolder';
 import { AudioPlayerController } from '../audio/AudioPlayerController';
 import { defaultPlaybackState } from '../audio/MediaPlaybackState';
 import { TracksStatus, type TrackItem } from '../audio/TrackItem';
+import { testItem } from '../audio/testTracks';
 import { audioPlayerTheme } from '../screens/theme/shippedThemes';
 import { PanelAnimation } from './PanelAnimation';
 import { PanelAnimationContext, PlayerControllerContext } from './playerContext';
 
 /** Test support: a player controller whose state the test publishes, its commands spied on. */
 
-export const trackItem = (n: number): TrackItem => ({
-  id: `asset:///harbor-${n}.mp3`,
-  title: `Harbor sound ${n}`,
-  album: '',
-  artist: 'Tonewick',
-  duration: null,
-  artUri: null,
-  playable: true,
-});
+export const trackItem = (n: number): TrackItem => testItem({ kind: 'asset', key: `harbor-${n}.mp3` }, `Harbor sound ${n}`);
 
 export const testTracks = [10, 11, 12].map(trackItem);
 

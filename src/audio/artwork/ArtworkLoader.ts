@@ -62,9 +62,9 @@ export class ArtworkLoader {
    * the asset fails the call. The worker loads the file itself: a large body
    * is costly to take in on the page's thread.
    */
-  async fetchArtwork(trackId: string): Promise<Uint8Array | null> {
+  async fetchArtwork(assetKey: string): Promise<Uint8Array | null> {
     try {
-      return (await this.assetReader(trackId.replaceAll('asset:///', '')))?.artwork ?? null;
+      return (await this.assetReader(assetKey))?.artwork ?? null;
     } catch (error) {
       if (error instanceof AssetLoadError) throw error;
       return null;

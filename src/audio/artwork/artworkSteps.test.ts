@@ -5,6 +5,7 @@ import { MemoryFileStore } from '../../platform/FileStoreMemory';
 import type { AssetBundle } from '../../platform/AssetBundle';
 import { ActivePlayerStatus, initialPlayerState, samePlayerState, type AudioPlayerState } from '../AudioPlayerState';
 import type { TrackItem } from '../TrackItem';
+import { testItem } from '../testTracks';
 import { ArtworkLoader } from './ArtworkLoader';
 import { AssetLoadError } from './readPicture';
 import { defaultArtworkAsset, refreshArtwork, watchArtwork, type ArtworkHost, type ArtworkReceiver } from './artworkSteps';
@@ -12,15 +13,7 @@ import { defaultArtworkAsset, refreshArtwork, watchArtwork, type ArtworkHost, ty
 const defaultPicture = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1);
 const pictureOf = (n: number) => Uint8Array.of(0xff, 0xd8, 0xff, n);
 
-const item = (n: number, title = `Track ${n}`): TrackItem => ({
-  id: `asset:///downloaded_assets/player/t${n}.mp3`,
-  title,
-  album: '',
-  artist: 'Tonewick',
-  duration: null,
-  artUri: null,
-  playable: true,
-});
+const item = (n: number, title = `Track ${n}`): TrackItem => testItem({ kind: 'asset', key: `downloaded_assets/player/t${n}.mp3` }, title);
 
 /** Track files are one byte, the track's number; tracks from 1 to 9 have pictures. */
 class FakeAssets implements AssetBundle {
@@ -159,7 +152,7 @@ describe('watchArtwork', () => {
 
   it('a track whose file cannot be loaded shows no picture and is not reported again (playback reports it)', async () => {
     await watchArtwork(host, receiverOf(track$));
-    goTo({ ...item(1), id: 'asset:///missing.ogg' });
+    goTo(testItem({ kind: 'asset', key: 'missing.ogg' }, 'Track 1'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageError);
     expect(reported).toEqual([]);
@@ -194,8 +187,8 @@ describe('refreshArtwork', () => {
     expect(host.handOvers).toEqual(['file:////tmp/music.png']);
   });
 
-  it.each(['https://example.com/a.mp3', 'http://example.com/b.mp3'])('sends network track %s straight to error, fetching nothing', async (id) => {
-    host.update({ currentItem: { ...item(1), id }, activeStatus: ActivePlayerStatus.imageChanged, artwork: pictureOf(1) });
+  it.each(['https://example.com/a.mp3', 'http://example.com/b.mp3'])('sends network track %s straight to error, fetching nothing', async (url) => {
+    host.update({ currentItem: testItem({ kind: 'network', url }, 'Track 1'), activeStatus: ActivePlayerStatus.imageChanged, artwork: pictureOf(1) });
     await refreshArtwork(host, receiverOf(track$));
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageError);
     expect(host.state.artwork).toBeNull();
@@ -224,7 +217,7 @@ describe('refreshArtwork', () => {
   });
 
   it('shows no picture when the track file cannot be loaded', async () => {
-    host.update({ currentItem: { ...item(1), id: 'asset:///missing.ogg' } });
+    host.update({ currentItem: testItem({ kind: 'asset', key: 'missing.ogg' }, 'Track 1') });
     await refreshArtwork(host, receiverOf(track$));
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageError);
   });

@@ -83,8 +83,6 @@ export async function watchArtwork(
     .subscribe((load) => void load().catch(report));
 }
 
-const networkId = /^https?:\/\//;
-
 /**
  * Loads the picture of the controller's current item, whatever item started
  * the wait. The result is applied only while that item is still current, and
@@ -94,7 +92,8 @@ export async function refreshArtwork(host: ArtworkHost, receiver: ArtworkReceive
   const item = host.state.currentItem;
   if (!item?.id) return;
   const stillCurrent = () => !host.isClosed && sameItem(host.state.currentItem, item);
-  if (networkId.test(item.id)) {
+  const source = item.source;
+  if (source.kind === 'network') {
     host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
     return;
   }
@@ -104,7 +103,7 @@ export async function refreshArtwork(host: ArtworkHost, receiver: ArtworkReceive
   host.update({ activeStatus: ActivePlayerStatus.imageLoading, artwork: null });
   let bytes: Uint8Array | null;
   try {
-    bytes = await host.artworkLoader.fetchArtwork(item.id);
+    bytes = await host.artworkLoader.fetchArtwork(source.key);
   } catch (error) {
     // The track's file could not be loaded: no picture rather than a spinner
     // that never stops. Playback reports the missing file; nothing more to say here.

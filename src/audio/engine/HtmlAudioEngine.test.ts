@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EngineError, PlaybackEvent } from './AudioEngine';
 import { ConcatenatingSource, UriSource } from './AudioSource';
-import { HtmlAudioEngine, resolveAssetUri } from './HtmlAudioEngine';
+import { HtmlAudioEngine } from './HtmlAudioEngine';
 import { progressiveKind, sourceKinds, type SourceKindEntry } from './sourceKinds';
 import { fakeMedia, settleMedia, type FakeFiles as Files } from './fakeMediaElement';
 import type { StreamLoader } from './streamLoaders';
@@ -431,7 +431,6 @@ describe('HtmlAudioEngine', () => {
     };
     const custom = new HtmlAudioEngine<string>({
       createElement: () => elements[0] as unknown as HTMLAudioElement,
-      resolve: (uri) => uri,
       kinds: [ogg, ...sourceKinds],
     });
     expect(await custom.setSource(new ConcatenatingSource([new UriSource('x.ogg', 'x')]))).toBe(4000);
@@ -449,10 +448,5 @@ describe('HtmlAudioEngine', () => {
     expect([...order].sort()).toEqual([0, 1, 2, 3]);
     await engine.seekToNext();
     expect(engine.currentIndex).toBe(order[1]);
-  });
-
-  it('addresses packaged files for asset ids', () => {
-    expect(resolveAssetUri('asset:///downloaded_assets/x/y.mp3')).toBe('/downloaded_assets/x/y.mp3');
-    expect(resolveAssetUri('https://h/y.mp3')).toBe('https://h/y.mp3');
   });
 });

@@ -1,5 +1,4 @@
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
-import { appAssetBundle } from '../../platform/AssetBundle';
 import {
   EngineError,
   type AudioEngine,
@@ -16,8 +15,6 @@ import { kindFor, sourceKinds, type SourceKindEntry } from './sourceKinds';
 
 export interface HtmlAudioEngineDeps {
   readonly createElement: () => HTMLAudioElement;
-  /** Address of a child's URI: "asset:///KEY" becomes the packaged file KEY. */
-  readonly resolve: (uri: string) => string;
   /** How each kind of URI is played, asked in order. */
   readonly kinds: readonly SourceKindEntry[];
   readonly random: () => number;
@@ -27,16 +24,9 @@ export interface HtmlAudioEngineDeps {
   readonly stallTimeout: number;
 }
 
-const assetScheme = 'asset:///';
-
-export function resolveAssetUri(uri: string): string {
-  return uri.startsWith(assetScheme) ? appAssetBundle().urlOf(uri.slice(assetScheme.length)) : uri;
-}
-
 function defaultDeps(): HtmlAudioEngineDeps {
   return {
     createElement: () => new Audio(),
-    resolve: resolveAssetUri,
     kinds: sourceKinds,
     random: Math.random,
     // The browser retries a cut connection over and over; the user hears of
@@ -379,7 +369,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
   }
 
   private loadInto(slot: MediaSlot<T>, child: UriSource<T>): void {
-    slot.load(child, this.deps.resolve(child.uri), kindFor(child.uri, this.deps.kinds));
+    slot.load(child, child.uri, kindFor(child.uri, this.deps.kinds));
   }
 
   /** Makes child index current at position; resolves when its metadata is known. */

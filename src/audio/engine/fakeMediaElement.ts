@@ -193,7 +193,6 @@ export function fakeMedia(files: FakeFiles, options: { loadTimeout?: number; hls
         elements.push(element);
         return element as unknown as HTMLAudioElement;
       },
-      resolve: (uri) => uri,
       random: () => 0.5,
       ...(options.hls ? { kinds: withHls(options.hls) } : {}),
       ...(options.loadTimeout ? { loadTimeout: options.loadTimeout } : {}),

@@ -12,13 +12,14 @@ import { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import type { PageSnackbar, SnackRequest } from '../../screens/snackbar/SnackbarQueue';
 import { PageSnackbarContext } from '../../screens/snackbar/usePageSnackbar';
 import { PlayerControllerContext } from '../playerContext';
+import { testItem } from '../../audio/testTracks';
 import { RingtoneSetter, ringtoneSetterChannel } from './RingtoneSetter';
 import { setAppSetAsServices } from './setAsServices';
 import type { ScreenConfig } from '../../config/records';
 import { SetAsIconButton, SetAsMenuItem } from './SetAsMenuAction';
 import { webStoragePermission } from './soundServices';
 
-const firstTrack = { id: 'asset:///downloaded_assets/p/file_1.mp3', title: 'One', album: '', artist: null, duration: null, artUri: null, playable: true };
+const firstTrack = testItem({ kind: 'asset', key: 'downloaded_assets/p/file_1.mp3' }, 'One', null);
 let calls: MethodCall[];
 let snacks: SnackRequest[];
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialPlayerState, type AudioPlayerState } from '../../audio/AudioPlayerState';
 import type { TrackItem } from '../../audio/TrackItem';
+import { testItem } from '../../audio/testTracks';
+import { trackIdOf, type TrackSource } from '../../audio/TrackSource';
 import { setDebugSink } from '../../lib/debugLog';
 import type { AssetBundle } from '../../platform/AssetBundle';
 import { MemoryFileStore } from '../../platform/FileStoreMemory';
@@ -14,9 +16,13 @@ import { appConfig } from '../../config/appConfig';
 import { setTrackAsSound, type SetAsPage } from './setTrackAsSound';
 import type { SoundDirectories, StoragePermission } from './soundServices';
 
-const track = (id: string, title = id): TrackItem => ({ id, title, album: '', artist: null, duration: null, artUri: null, playable: true });
-const first = track('asset:///downloaded_assets/player/file_1.mp3');
-const second = track('asset:///downloaded_assets/player/file_2.mp3');
+/** A packaged file by its asset key; anything with a scheme, an address on the network. */
+const track = (where: string): TrackItem => {
+  const source: TrackSource = /^[a-z]+:/.test(where) ? { kind: 'network', url: where } : { kind: 'asset', key: where };
+  return testItem(source, trackIdOf(source), null);
+};
+const first = track('downloaded_assets/player/file_1.mp3');
+const second = track('downloaded_assets/player/file_2.mp3');
 const network = track('https://sounds.example.com/bells/harbor.mp3');
 const soundBytes = Uint8Array.of(0x49, 0x44, 0x33, 4);
 
@@ -230,7 +236,7 @@ describe('setTrackAsSound', () => {
   });
 
   it('fails when the asset is missing', async () => {
-    await setTrackAsSound(page({ tracks: [track('asset:///nowhere/x.mp3')] }), RingtoneKind.ringtone);
+    await setTrackAsSound(page({ tracks: [track('nowhere/x.mp3')] }), RingtoneKind.ringtone);
     expect(log).toEqual(['Ringtone set exception: Error: Unable to load asset: nowhere/x.mp3']);
   });
 

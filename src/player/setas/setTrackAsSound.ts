@@ -40,13 +40,13 @@ export async function setTrackAsSound(page: SetAsPage, kind: RingtoneKind): Prom
   try {
     const track = displayedTrack(page.state);
     if (track === undefined) throw new Error('No track to set');
-    const id = track.id;
-    const fromUrl = id.startsWith('http://') || id.startsWith('https://');
+    const source = track.source;
     const sdk = await page.setter.getPlatformSdk();
     if (sdk < scopedStorageSdk) await page.permission.request();
-    const result = fromUrl
-      ? await page.setter.setFromUrl(info.method, id, info.directoryKind)
-      : await page.setter.setFromAsset(info.method, id.substring(9), info.directoryKind);
+    const result =
+      source.kind === 'network'
+        ? await page.setter.setFromUrl(info.method, source.url, info.directoryKind)
+        : await page.setter.setFromAsset(info.method, source.key, info.directoryKind);
     if (result) {
       page.snackbar.show({ message: `${info.label} ${page.outcome}` });
     } else {
