@@ -16,7 +16,7 @@ import { defaultPlaybackState, type MediaPlaybackState, type RepeatMode, type Sh
 import type { MediaServiceHandler } from '../platform/MediaService';
 import { compactActionIndices, noSystemActions, notificationControls, seekOnly } from './notificationControls';
 import type { TrackItem } from './TrackItem';
-import { addressOf } from './TrackSource';
+import { playbackOf } from './TrackSource';
 
 export type CustomActionExtras = Readonly<Record<string, unknown>>;
 
@@ -33,6 +33,12 @@ export const trackErrorMessage = (): ErrorMessage =>
   new ErrorMessage('Track Error', 'An error has occurred while trying to play audio tack');
 
 type Child = UriSource<TrackItem>;
+
+/** The engine's child that plays item, as its source says. */
+function childOf(item: TrackItem): Child {
+  const { address, kind } = playbackOf(item.source);
+  return new UriSource(address, item, kind);
+}
 
 /** The single background handler: owns the engine and publishes what the media service shows. */
 export class PlayerAudioHandler implements MediaServiceHandler {
@@ -103,7 +109,7 @@ export class PlayerAudioHandler implements MediaServiceHandler {
 
   private async loadPlaylist(): Promise<void> {
     try {
-      const children = this.initialTracks.map((item) => new UriSource(addressOf(item.source), item));
+      const children = this.initialTracks.map((item) => childOf(item));
       this.concatenatedSource = new ConcatenatingSource(children);
       if (await this.trySetSource(this.startIndex)) return;
       for (let n = 0; n < children.length && n <= lastRetryIndex; n++) {
@@ -261,7 +267,7 @@ export class PlayerAudioHandler implements MediaServiceHandler {
 
   /** Appends a child; the queue follows from the engine's sequence. */
   async addQueueItem(item: TrackItem): Promise<void> {
-    await this.concatenatedSource.add(new UriSource(addressOf(item.source), item));
+    await this.concatenatedSource.add(childOf(item));
   }
 
   /** Removes the child at that place of the queue (its playing order). */

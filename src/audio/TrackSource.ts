@@ -31,3 +31,13 @@ export function trackIdOf(source: TrackSource): string {
 export function addressOf(source: TrackSource, assets: AssetBundle = appAssetBundle()): string {
   return source.kind === 'asset' ? assets.urlOf(source.key) : source.url;
 }
+
+/** The packaged file it is, by its asset key; null for anything the app does not carry (no picture is read, set-as downloads it). */
+export function assetKeyOf(source: TrackSource): string | null {
+  return source.kind === 'asset' ? source.key : null;
+}
+
+/** What the engine plays: the address, and the engine's source kind when the address does not tell it (null: chosen by the address). */
+export function playbackOf(source: TrackSource, assets?: AssetBundle): { readonly address: string; readonly kind: string | null } {
+  return { address: addressOf(source, assets), kind: null };
+}

@@ -109,6 +109,12 @@ export enum AudioSourceType {
   network = 1,
 }
 
+/** A track's source type as app.json names it, and what that name means there. */
+export const audioSourceTypeNames = {
+  assets: { type: AudioSourceType.assets, means: 'a file of the app folder' },
+  network: { type: AudioSourceType.network, means: 'an address the player streams' },
+} as const satisfies Record<string, { readonly type: AudioSourceType; readonly means: string }>;
+
 export interface TrackInfo {
   readonly title: string | null;
   readonly artist: string | null;

@@ -2,6 +2,7 @@ import { distinctUntilChanged, map, of, switchMap, timer, type Observable, type 
 import { pathOfFileUri } from '../../platform/FileStore';
 import { ActivePlayerStatus, type AudioPlayerState } from '../AudioPlayerState';
 import { sameItem, type TrackItem } from '../TrackItem';
+import { assetKeyOf } from '../TrackSource';
 import { fileUri, type ArtworkHandOver, type ArtworkLoader } from './ArtworkLoader';
 import { AssetLoadError } from './readPicture';
 
@@ -92,8 +93,8 @@ export async function refreshArtwork(host: ArtworkHost, receiver: ArtworkReceive
   const item = host.state.currentItem;
   if (!item?.id) return;
   const stillCurrent = () => !host.isClosed && sameItem(host.state.currentItem, item);
-  const source = item.source;
-  if (source.kind === 'network') {
+  const assetKey = assetKeyOf(item.source);
+  if (assetKey === null) {
     host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: null });
     return;
   }
@@ -103,7 +104,7 @@ export async function refreshArtwork(host: ArtworkHost, receiver: ArtworkReceive
   host.update({ activeStatus: ActivePlayerStatus.imageLoading, artwork: null });
   let bytes: Uint8Array | null;
   try {
-    bytes = await host.artworkLoader.fetchArtwork(source.key);
+    bytes = await host.artworkLoader.fetchArtwork(assetKey);
   } catch (error) {
     // The track's file could not be loaded: no picture rather than a spinner
     // that never stops. Playback reports the missing file; nothing more to say here.

@@ -10,11 +10,14 @@ export function sourceKindOf(uri: string): SourceKind {
 
 /** One playable URI with the caller's tag attached. */
 export class UriSource<T = unknown> {
+  /** The kind its address is chosen by among the engine's own kinds. */
   readonly kind: SourceKind;
 
   constructor(
     readonly uri: string,
     readonly tag: T,
+    /** The kind the caller knows it to be, whatever its address looks like (a station's address looks like a file's). */
+    readonly named: string | null = null,
   ) {
     this.kind = sourceKindOf(uri);
   }

@@ -435,6 +435,10 @@ describe('HtmlAudioEngine', () => {
     });
     expect(await custom.setSource(new ConcatenatingSource([new UriSource('x.ogg', 'x')]))).toBe(4000);
     expect(loaded).toEqual(['x.ogg']);
+    // A child that names its kind plays as that kind, whatever its address looks like; one that does not, by its address.
+    await custom.setSource(new ConcatenatingSource([new UriSource('a', 'a', 'ogg'), new UriSource('a', 'a')]));
+    await custom.seekToNext();
+    expect(loaded).toEqual(['x.ogg', 'a']);
     await engine.dispose();
   });
 

@@ -11,7 +11,7 @@ import {
 import type { ConcatenatingSource, SourceChange, UriSource } from './AudioSource';
 import { MediaSlot, type SlotListener } from './MediaSlot';
 import { PlayOrder } from './PlayOrder';
-import { kindFor, sourceKinds, type SourceKindEntry } from './sourceKinds';
+import { kindNamed, sourceKinds, type SourceKindEntry } from './sourceKinds';
 
 export interface HtmlAudioEngineDeps {
   readonly createElement: () => HTMLAudioElement;
@@ -368,8 +368,12 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     return new MediaSlot<T>(this.deps.createElement(), listener, this.deps, indexOf);
   }
 
+  private kindOf(child: UriSource<T>): SourceKindEntry {
+    return kindNamed(child.named, child.uri, this.deps.kinds);
+  }
+
   private loadInto(slot: MediaSlot<T>, child: UriSource<T>): void {
-    slot.load(child, child.uri, kindFor(child.uri, this.deps.kinds));
+    slot.load(child, child.uri, this.kindOf(child));
   }
 
   /** Makes child index current at position; resolves when its metadata is known. */
@@ -420,7 +424,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
       return;
     }
     if (this.standby.holds(next)) return;
-    if (!kindFor(next.uri, this.deps.kinds).behaviour.preloadable) {
+    if (!this.kindOf(next).behaviour.preloadable) {
       this.standby.unload();
       return;
     }

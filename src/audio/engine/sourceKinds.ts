@@ -126,3 +126,8 @@ export function kindFor(uri: string, kinds: readonly SourceKindEntry[] = sourceK
   if (!found) throw new RangeError(`No source kind plays ${uri}`);
   return found;
 }
+
+/** The kind named, among kinds; without a name (or one no kind has), the one the address is chosen by. */
+export function kindNamed(name: string | null, uri: string, kinds: readonly SourceKindEntry[] = sourceKinds): SourceKindEntry {
+  return kinds.find((entry) => entry.kind === name) ?? kindFor(uri, kinds);
+}

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { assetField } from '../assetFields.ts';
-import { AudioSourceType, type Playlist, type ScreenConfigBase } from '../records.ts';
+import { audioSourceTypeNames, type Playlist, type ScreenConfigBase } from '../records.ts';
 import { kindModule } from '../screenKind.ts';
 
 export interface AudioPlayerConfig extends ScreenConfigBase {
@@ -12,6 +12,9 @@ export interface AudioPlayerConfig extends ScreenConfigBase {
 
 const freeze = Object.freeze;
 
+type SourceName = keyof typeof audioSourceTypeNames;
+const sourceNames = Object.keys(audioSourceTypeNames) as [SourceName, ...SourceName[]];
+
 /** An audio player over a playlist. */
 export const audioPlayerKind = kindModule({
   route: { prefix: 'audioplayer' },
@@ -21,8 +24,8 @@ export const audioPlayerKind = kindModule({
     const track = z
       .strictObject({
         source: z
-          .enum(['assets', 'network'], { error: 'one of "assets", "network"' })
-          .describe('"assets": a file of the app folder; "network": an address the player streams.'),
+          .enum(sourceNames, { error: `one of ${sourceNames.map((name) => `"${name}"`).join(', ')}` })
+          .describe(`${sourceNames.map((name) => `"${name}": ${audioSourceTypeNames[name].means}`).join('; ')}.`),
         // Only a packaged track names a file; the player trims the path, so the check does too.
         path: assetField(
           z
@@ -59,7 +62,7 @@ export const audioPlayerKind = kindModule({
         tracks: freeze(
           s.playlist.map((t) =>
             freeze({
-              sourceType: t.source === 'assets' ? AudioSourceType.assets : AudioSourceType.network,
+              sourceType: audioSourceTypeNames[t.source].type,
               path: t.path,
               info: freeze({ title: t.title, artist: t.artist, artwork: null }),
             }),

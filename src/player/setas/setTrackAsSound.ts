@@ -1,5 +1,6 @@
 import type { AudioPlayerState } from '../../audio/AudioPlayerState';
 import type { TrackItem } from '../../audio/TrackItem';
+import { addressOf, assetKeyOf } from '../../audio/TrackSource';
 import { debugLog } from '../../lib/debugLog';
 import { PlatformError } from '../../platform/MethodChannel';
 import type { PageSnackbar } from '../../screens/snackbar/SnackbarQueue';
@@ -40,13 +41,13 @@ export async function setTrackAsSound(page: SetAsPage, kind: RingtoneKind): Prom
   try {
     const track = displayedTrack(page.state);
     if (track === undefined) throw new Error('No track to set');
-    const source = track.source;
+    const assetKey = assetKeyOf(track.source);
     const sdk = await page.setter.getPlatformSdk();
     if (sdk < scopedStorageSdk) await page.permission.request();
     const result =
-      source.kind === 'network'
-        ? await page.setter.setFromUrl(info.method, source.url, info.directoryKind)
-        : await page.setter.setFromAsset(info.method, source.key, info.directoryKind);
+      assetKey === null
+        ? await page.setter.setFromUrl(info.method, addressOf(track.source), info.directoryKind)
+        : await page.setter.setFromAsset(info.method, assetKey, info.directoryKind);
     if (result) {
       page.snackbar.show({ message: `${info.label} ${page.outcome}` });
     } else {
