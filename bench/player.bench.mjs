@@ -152,7 +152,8 @@ async function rendersPerSecond(ctx) {
     env: { ...process.env, VITE_OUT_DIR: outDir },
   });
   const server = createServer(path.join(root, outDir));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = Number(process.env.BENCH_PORT ?? 0);
+  await new Promise((resolve) => server.listen(port > 0 ? port + 1 : 0, '127.0.0.1', resolve));
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
   // This server has an origin of its own: tell its development ad network, too, to fill nothing.
   const page = await ctx.newPage({

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { AppConfig } from '../config/records';
 import type { ActivePlayerRegistry } from './ActivePlayerRegistry';
 import { ErrorPanel } from '../screens/ErrorPanel';
@@ -30,12 +30,17 @@ export function RootView({
   app,
   registry,
   navigator,
+  onShown,
 }: {
   app: AppConfig;
   registry: ActivePlayerRegistry;
   navigator: AppNavigator;
+  /** Called after the first page is on screen (and again only if it changes). */
+  onShown?: () => void;
 }) {
   const table = useMemo(() => routeTable(app), [app]);
+  // The pages' effects have run by now, as children's effects run first.
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <ErrorBoundary fallback={(retry) => <AppFailure background={argbToCss(app.theme.scheme.background)} onRetry={retry} />}>
       <AppConfigContext.Provider value={app}>

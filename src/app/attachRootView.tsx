@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/records';
 import { crashNavigationObserver } from '../telemetry/CrashReporter';
 import { ActivePlayerRegistry } from './ActivePlayerRegistry';
+import { replayBootTap } from './bootTap';
 import { AppNavigator } from './AppNavigator';
 import { browserHistoryPort } from './browserHistory';
 import { loadFontFaces } from '../screens/theme/loadFontFaces';
@@ -28,7 +29,9 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
     });
   }
 
-  createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} />);
+  // A tap on the cover made while the app was loading opens what the tap meant, now.
+  const shown = () => void replayBootTap(window, container);
+  createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} onShown={shown} />);
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
   idle(() => {
     preloadPages();
