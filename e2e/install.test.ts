@@ -128,7 +128,7 @@ for (const tapped of [true, false]) {
       expect(await page.evaluate(() => (history.state as { quilletDepth: number }).quilletDepth)).toBe(1);
     } else {
       await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
-      // The cover page takes focus in the same round of effects that would act on a kept tap.
+      // The cover page takes focus after the app would have acted on a kept tap.
       await expect(page.locator(`section[data-route="${routes.cover}"]`)).toBeFocused();
       await expect(page.getByRole('main')).toHaveAttribute('data-route', routes.cover);
       expect(await page.locator(`section[data-route="${routes.mainDashboard}"]`).count()).toBe(0);

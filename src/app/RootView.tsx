@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import type { AppConfig } from '../config/records';
 import type { ActivePlayerRegistry } from './ActivePlayerRegistry';
 import { ErrorPanel } from '../screens/ErrorPanel';
@@ -35,12 +35,13 @@ export function RootView({
   app: AppConfig;
   registry: ActivePlayerRegistry;
   navigator: AppNavigator;
-  /** Called after the first page is on screen (and again only if it changes). */
+  /** Called once the first page is in the document, before it is drawn (and again only if it changes). */
   onShown?: () => void;
 }) {
   const table = useMemo(() => routeTable(app), [app]);
-  // The pages' effects have run by now, as children's effects run first.
-  useEffect(() => onShown?.(), [onShown]);
+  // The pages' layout effects have run by now, as children's run first. What this
+  // changes is drawn in the same frame: a page it opens is the first one painted.
+  useLayoutEffect(() => onShown?.(), [onShown]);
   return (
     <ErrorBoundary fallback={(retry) => <AppFailure background={argbToCss(app.theme.scheme.background)} onRetry={retry} />}>
       <AppConfigContext.Provider value={app}>

@@ -29,7 +29,8 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
     });
   }
 
-  // A tap on the cover made while the app was loading opens what the tap meant, now.
+  // A tap on the cover made while the app was loading opens what the tap meant, at once:
+  // the cover is not drawn again before the page the tap opens.
   const shown = () => void replayBootTap(window, container);
   createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} onShown={shown} />);
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
