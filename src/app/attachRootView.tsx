@@ -31,7 +31,9 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
 
   // A tap on the cover made while the app was loading opens what the tap meant, at once:
   // the cover is not drawn again before the page the tap opens.
-  const shown = () => void replayBootTap(window, container);
+  // Only onto the pages: where the app could not draw them, the tap is dropped rather than
+  // landing on whatever stands in their place.
+  const shown = () => void replayBootTap(window, container.querySelector<HTMLElement>('.stack'));
   createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} onShown={shown} />);
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
   idle(() => {

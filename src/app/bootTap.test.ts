@@ -43,6 +43,12 @@ describe('replayBootTap', () => {
     expect(replayBootTap(window, root)).toBe(false);
     expect(clicks).toEqual(['tile']);
   });
+
+  it('uses the tap up where there is no page to tap', () => {
+    window.quilletBootTap = { x: 1, y: 2 };
+    expect(replayBootTap(window, null)).toBe(false);
+    expect(window.quilletBootTap).toBeUndefined();
+  });
 });
 
 describe('takeBootTap', () => {

@@ -20,12 +20,13 @@ export function takeBootTap(win: Window): BootTap | null {
 
 /**
  * Acts on a tap made on the cover before the app was there: what the app now
- * shows at that point is tapped, if it is a control of the page on top.
+ * shows at that point is tapped, if it is a control of the page on top
+ * within `root`. The tap is used up either way.
  * Returns whether a control was tapped.
  */
-export function replayBootTap(win: Window, root: HTMLElement): boolean {
+export function replayBootTap(win: Window, root: HTMLElement | null): boolean {
   const tap = takeBootTap(win);
-  if (tap === null) return false;
+  if (tap === null || root === null) return false;
   const control = root.ownerDocument.elementFromPoint(tap.x, tap.y)?.closest('button, [role="button"], a[href]');
   if (!(control instanceof HTMLElement) || !root.contains(control) || control.closest('[inert]') !== null) return false;
   if (control instanceof HTMLButtonElement && control.disabled) return false;
