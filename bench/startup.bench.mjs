@@ -64,17 +64,18 @@ async function tapToPainted(ctx) {
   await cover.waitFor();
   await page.waitForTimeout(500);
   const painted = page.evaluate(
-    () =>
+    (dashboard) =>
       new Promise((resolve) => {
         let start = 0;
         window.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
         const check = () => {
-          if (start > 0 && document.querySelector(`${mainDashboard} img, ${mainDashboard} [role="button"]`)) {
+          if (start > 0 && document.querySelector(`${dashboard} img, ${dashboard} [role="button"]`)) {
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
           } else requestAnimationFrame(check);
         };
         check();
       }),
+    mainDashboard,
   );
   await cover.click();
   const ms = await painted;
@@ -118,9 +119,11 @@ export async function tapAtFirstPaint(ctx) {
   const painted = new Promise((resolve) => session.once('Runtime.bindingCalled', resolve));
   const size = page.viewportSize();
   const tapped = painted.then(() => page.touchscreen.tap(size.width / 2, size.height / 2));
-  await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' });
-  await tapped;
   const deadline = Date.now() + 30_000;
+  await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' });
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('The cover never reported its paint')), 30_000)));
+  await Promise.race([tapped, late]).finally(() => clearTimeout(timer));
   let marks;
   while ((marks = await page.evaluate(() => window.__tapMarks)).dashboardPainted === undefined) {
     if (Date.now() > deadline) throw new Error('The main dashboard never painted after a tap at the cover\'s first paint');
