@@ -107,12 +107,14 @@ async function panelFrameRate(ctx) {
     const mainRounds = Array.from({ length: rounds }, (_, r) => fps(round(r)));
     const drawnRounds = Array.from({ length: rounds }, (_, r) => drawnFrameRate(events, r * togglesPerRound, (r + 1) * togglesPerRound));
     const longest = Math.max(...runs.map((r) => r.longest));
-    const worst = Math.min(...runs.map((r) => (r.frames * 1000) / r.spent));
+    const rates = runs.map((r) => (r.frames * 1000) / r.spent);
+    const worst = Math.min(...rates);
+    const worstAt = rates.indexOf(worst);
     const note = `median of ${rounds} rounds of ${togglesPerRound}; rounds: ${listed(mainRounds)}`;
     return [
       { metric: 'track list open/close, 4x CPU throttling', value: median(mainRounds), unit: 'fps', goal: '>= 55', note: `main-thread frames, ${note}` },
       { metric: 'track list open/close, frames drawn', value: median(drawnRounds), unit: 'fps', goal: '>= 55', note: `compositor, from the click on; rounds: ${listed(drawnRounds)}` },
-      { metric: 'track list open/close, worst run', value: worst, unit: 'fps', goal: '>= 50', note: `one open or close, of ${runs.length}` },
+      { metric: 'track list open/close, worst run', value: worst, unit: 'fps', goal: '>= 50', note: `one open or close, of ${runs.length}: no. ${worstAt + 1} (${worstAt % 2 === 0 ? 'opening' : 'closing'}), longest frame ${runs[worstAt].longest.toFixed(1)} ms` },
       { metric: 'track list open/close, longest frame', value: longest, unit: 'ms', note: 'over all runs' },
     ];
   } finally {
