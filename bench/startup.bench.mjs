@@ -89,7 +89,7 @@ async function tapToPainted(ctx) {
  * are from the start of navigation. The page reports through a bare binding, so
  * nothing of Playwright's runs inside the start-up being measured.
  */
-export async function tapAtFirstPaint(ctx) {
+async function tapAtFirstPaint(ctx) {
   const page = await ctx.newPage();
   await page.addInitScript((dashboard) => {
     const marks = (window.__tapMarks = {});
