@@ -124,9 +124,9 @@ async function tapAtFirstPaint(ctx) {
   let timer;
   const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('The cover never reported its paint')), 30_000)));
   await Promise.race([tapped, late]).finally(() => clearTimeout(timer));
+  // A tap the page let fall never brings the dashboard: that run is counted as lost.
   let marks;
-  while ((marks = await page.evaluate(() => window.__tapMarks)).dashboardPainted === undefined) {
-    if (Date.now() > deadline) throw new Error('The main dashboard never painted after a tap at the cover\'s first paint');
+  while ((marks = await page.evaluate(() => window.__tapMarks)).dashboardPainted === undefined && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await page.context().close();
@@ -150,8 +150,10 @@ export async function run(ctx) {
   for (let i = 0; i < runs; i += 1) taps.push(await tapToPainted(ctx));
   const early = [];
   for (let i = 0; i < runs; i += 1) early.push(await tapAtFirstPaint(ctx));
-  const from = (key, base) => early.map((m) => m[key] - (base === undefined ? 0 : m[base]));
-  const worst = (xs) => Math.max(...xs);
+  const kept = early.filter((m) => m.dashboardPainted !== undefined);
+  const lost = early.length - kept.length;
+  const from = (key, base) => kept.map((m) => m[key] - (base === undefined ? 0 : m[base]));
+  const worst = (xs) => (xs.length > 0 ? Math.max(...xs) : NaN);
   const appPaint = median(app);
   const barePaint = median(bare);
   return [
@@ -166,5 +168,6 @@ export async function run(ctx) {
     { metric: 'tap at cover paint: taken, after the paint', value: worst(from('taken', 'coverPainted')), unit: 'ms', note: `worst run; ${each(from('taken', 'coverPainted'))}` },
     { metric: 'tap at cover paint: acted on, from navigation, worst run', value: worst(from('actedOn')), unit: 'ms', goal: '<= 500 ms, every run', note: each(from('actedOn')) },
     { metric: 'tap at cover paint: dashboard painted, from navigation, worst run', value: worst(from('dashboardPainted')), unit: 'ms', goal: '<= 700 ms, every run', note: `median ${Math.round(median(from('dashboardPainted')))}; ${each(from('dashboardPainted'))}` },
+    { metric: 'tap at cover paint: taps lost', value: lost, unit: `of ${early.length}`, goal: '0' },
   ];
 }
