@@ -1,0 +1,186 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AdMobPlugin } from '@capacitor-community/admob';
+import { MissingPluginError, PlatformError, type MethodCall, type StandardValue } from '../../platform/MethodChannel';
+import type { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
+import type { WebPlatformViews } from '../../platform/PlatformViews';
+import type { AdNetworkChannels } from '../AdNetworkDescriptor';
+import { mopubChannels } from '../mopubChannels';
+
+/** The plugin's calls and events the half uses, so tests can stand in for it. */
+export type AdMobLike = Pick<
+  AdMobPlugin,
+  'initialize' | 'prepareInterstitial' | 'showInterstitial' | 'showBanner' | 'removeBanner' | 'addListener'
+>;
+
+/** The plugin's event names (its enums' values), kept here so the plugin loads only in a native shell. */
+export const adMobEvents = {
+  interstitialShowed: 'interstitialAdShowed',
+  interstitialFailedToShow: 'interstitialAdFailedToShow',
+  interstitialDismissed: 'interstitialAdDismissed',
+  bannerLoaded: 'bannerAdLoaded',
+  bannerFailedToLoad: 'bannerAdFailedToLoad',
+  bannerOpened: 'bannerAdOpened',
+} as const;
+
+export interface AdMobAdNetworkDeps {
+  readonly channels?: AdNetworkChannels;
+  readonly plugin?: () => Promise<AdMobLike>;
+  /** How far the banner slot's bottom edge is above the screen's, in logical pixels. */
+  readonly bottomMargin?: (element: HTMLElement) => number;
+}
+
+const loadPlugin = async (): Promise<AdMobLike> => (await import('@capacitor-community/admob')).AdMob;
+
+const slotMargin = (element: HTMLElement): number =>
+  Math.max(0, Math.round(window.innerHeight - element.getBoundingClientRect().bottom));
+
+function adUnitIdOf(call: MethodCall): string {
+  const args = call.args as { readonly adUnitId?: unknown } | null;
+  if (typeof args?.adUnitId !== 'string') throw new TypeError(`${call.method}: adUnitId is required`);
+  return args.adUnitId;
+}
+
+function platformErrorOf(error: unknown, fallbackCode: string): PlatformError {
+  const e = (error ?? {}) as { code?: unknown; message?: unknown };
+  const code = typeof e.code === 'string' || typeof e.code === 'number' ? String(e.code) : fallbackCode;
+  return new PlatformError(code, typeof e.message === 'string' ? e.message : String(error));
+}
+
+/**
+ * The native half of an ad network's channels over the AdMob plugin. The
+ * plugin holds one interstitial at a time and one banner overlay, so:
+ * interstitial loads run one after another, a unit whose ad another unit's
+ * load replaced hears "error" (its ad is gone), and the newest banner view
+ * owns the overlay, laid over its slot at the bottom of the page. The plugin
+ * reports no interstitial clicks, so "clicked" never comes for them.
+ */
+export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlatformViews, deps: AdMobAdNetworkDeps = {}): void {
+  const channels = deps.channels ?? mopubChannels;
+  if (host.hasPlatformHalf(channels.sdk)) return;
+  const plugin = deps.plugin ?? loadPlugin;
+  const bottomMargin = deps.bottomMargin ?? slotMargin;
+
+  // Later, as the SDK's events come: the app listens on the channel by then.
+  const send = (channel: string, method: string, args: StandardValue = null) => {
+    void host.invokeApp(channel, { method, args }).catch(() => {});
+  };
+
+  let loadedUnit: string | null = null;
+  let showingUnit: string | null = null;
+  let loads: Promise<void> = Promise.resolve();
+  let listening: Promise<PluginListenerHandle[]> | null = null;
+  let bannerOwner: number | null = null;
+
+  const listen = (admob: AdMobLike): Promise<PluginListenerHandle[]> => {
+    const add = admob.addListener.bind(admob) as (event: string, run: (info: unknown) => void) => Promise<PluginListenerHandle>;
+    listening ??= Promise.all([
+      add(adMobEvents.interstitialShowed, () => {
+        if (showingUnit !== null) send(channels.interstitialEvents(showingUnit), 'displayed', { adUnitId: showingUnit });
+      }),
+      add(adMobEvents.interstitialFailedToShow, (error) => {
+        if (showingUnit === null) return;
+        const unit = showingUnit;
+        showingUnit = null;
+        send(channels.interstitialEvents(unit), 'error', { adUnitId: unit, message: platformErrorOf(error, 'showFailed').message });
+      }),
+      add(adMobEvents.interstitialDismissed, () => {
+        if (showingUnit === null) return;
+        const unit = showingUnit;
+        showingUnit = null;
+        send(channels.interstitialEvents(unit), 'dismissed', { adUnitId: unit });
+      }),
+      add(adMobEvents.bannerLoaded, () => {
+        if (bannerOwner !== null) send(channels.bannerEvents(bannerOwner), 'loaded');
+      }),
+      add(adMobEvents.bannerFailedToLoad, () => {
+        if (bannerOwner !== null) send(channels.bannerEvents(bannerOwner), 'error');
+      }),
+      add(adMobEvents.bannerOpened, () => {
+        if (bannerOwner !== null) send(channels.bannerEvents(bannerOwner), 'clicked');
+      }),
+    ]);
+    return listening;
+  };
+
+  const ready = async (): Promise<AdMobLike> => {
+    const admob = await plugin();
+    await listen(admob);
+    return admob;
+  };
+
+  const load = (adUnitId: string): void => {
+    loads = loads.then(async () => {
+      try {
+        const admob = await ready();
+        await admob.prepareInterstitial({ adId: adUnitId });
+        const replaced = loadedUnit;
+        loadedUnit = adUnitId;
+        if (replaced !== null && replaced !== adUnitId) send(channels.interstitialEvents(replaced), 'error', { adUnitId: replaced });
+        send(channels.interstitialEvents(adUnitId), 'loaded', { adUnitId });
+      } catch (error) {
+        send(channels.interstitialEvents(adUnitId), 'error', { adUnitId, message: platformErrorOf(error, 'loadFailed').message });
+      }
+    });
+  };
+
+  host.registerPlatformHalf(channels.sdk, async (call): Promise<StandardValue> => {
+    if (call.method !== 'initialize') throw new MissingPluginError(channels.sdk, call.method);
+    try {
+      await (await ready()).initialize({});
+    } catch (error) {
+      throw platformErrorOf(error, 'initializeFailed');
+    }
+    return true;
+  });
+
+  host.registerPlatformHalf(channels.interstitialCommands, async (call): Promise<StandardValue> => {
+    const adUnitId = adUnitIdOf(call);
+    switch (call.method) {
+      case 'loadInterstitialAd':
+        // The reply comes at once; the outcome follows as an event.
+        load(adUnitId);
+        return null;
+      case 'showInterstitialAd': {
+        if (loadedUnit !== adUnitId) {
+          send(channels.interstitialEvents(adUnitId), 'error', { adUnitId });
+          return null;
+        }
+        loadedUnit = null;
+        showingUnit = adUnitId;
+        try {
+          await (await ready()).showInterstitial();
+        } catch (error) {
+          if (showingUnit === adUnitId) showingUnit = null;
+          throw platformErrorOf(error, 'showFailed');
+        }
+        return null;
+      }
+      default:
+        throw new MissingPluginError(channels.interstitialCommands, call.method);
+    }
+  });
+
+  views.registerViewFactory(channels.bannerViewType, (viewId, element, params) => {
+    const adUnitId = typeof (params as { adUnitId?: unknown } | null)?.adUnitId === 'string' ? (params as { adUnitId: string }).adUnitId : null;
+    bannerOwner = viewId;
+    void (async () => {
+      try {
+        if (adUnitId === null) throw new TypeError('adUnitId is required');
+        const admob = await ready();
+        if (bannerOwner !== viewId) return;
+        await admob.showBanner({ adId: adUnitId, adSize: 'BANNER' as never, position: 'BOTTOM_CENTER' as never, margin: bottomMargin(element) });
+      } catch {
+        if (bannerOwner === viewId) send(channels.bannerEvents(viewId), 'error');
+      }
+    })();
+    return {
+      dispose() {
+        if (bannerOwner !== viewId) return;
+        bannerOwner = null;
+        void ready()
+          .then((admob) => admob.removeBanner())
+          .catch(() => {});
+      },
+    };
+  });
+}
