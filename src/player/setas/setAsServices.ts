@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { RingtoneSetter } from './RingtoneSetter';
+import { platform } from '../../platform/platform';
+import { installNativeRingtoneHalf } from './ringtoneSetterNative';
 import { installWebRingtoneHalf } from './ringtoneSetterWeb';
 import { webStoragePermission, type StoragePermission } from './soundServices';
 
@@ -18,10 +20,12 @@ let shared: SetAsServices | null = null;
 export function appSetAsServices(): SetAsServices {
   if (shared) return shared;
   const native = Capacitor.isNativePlatform();
-  if (!native) installWebRingtoneHalf();
-  // A native shell brings its own permission requester with its plugins; until
-  // then the request is a no-op whose answer is not examined anyway.
-  shared = { setter: new RingtoneSetter(), permission: webStoragePermission, outcome: native ? 'set' : 'saved' };
+  const ios = native && Capacitor.getPlatform() === 'ios';
+  if (native) installNativeRingtoneHalf(platform().channels, ios ? 'ios' : 'android');
+  else installWebRingtoneHalf();
+  // The storage permission's answer is not examined; the media store needs none from
+  // Android 10 on, and the Android plugin asks for what it needs itself.
+  shared = { setter: new RingtoneSetter(), permission: webStoragePermission, outcome: native && !ios ? 'set' : 'saved' };
   return shared;
 }
 
