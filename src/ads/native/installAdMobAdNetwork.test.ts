@@ -141,4 +141,29 @@ describe('the ad channels over the AdMob plugin', () => {
     expect(heard).toEqual(['loaded', 'clicked']);
     expect(admob.calls).toEqual([`showBanner ${idA}`, 'removeBanner']);
   });
+
+  it("a page opened on top takes the overlay; going back gives it to the page below, whose slot hears \"loaded\" again", async () => {
+    const { host, views, admob } = setUp();
+    const idB = 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb';
+    const heard: string[] = [];
+    const open = async (adUnitId: string) => {
+      const view = await views.create('mopub/bannerAd', { adUnitId, autoRefresh: false, height: 50 }, {} as HTMLElement);
+      host.setHandler(`mopub/bannerAd_${view.viewId}`, (call) => {
+        heard.push(`${adUnitId.slice(0, 1)} ${call.method}`);
+        return null;
+      });
+      return view;
+    };
+    await open(idA);
+    await settle();
+    await settle();
+    const top = await open(idB);
+    await settle();
+    await settle();
+    top.dispose();
+    await settle();
+    await settle();
+    expect(admob.calls).toEqual([`showBanner ${idA}`, 'removeBanner', `showBanner ${idB}`, 'removeBanner', `showBanner ${idA}`]);
+    expect(heard).toEqual(['a loaded', 'b loaded', 'a loaded']);
+  });
 });

@@ -50,8 +50,8 @@ function platformErrorOf(error: unknown, fallbackCode: string): PlatformError {
  * The native half of an ad network's channels over the AdMob plugin. The
  * plugin holds one interstitial at a time and one banner overlay, so:
  * interstitial loads run one after another, a unit whose ad another unit's
- * load replaced hears "error" (its ad is gone), and the newest banner view
- * owns the overlay, laid over its slot at the bottom of the page. The plugin
+ * load replaced hears "error" (its ad is gone), and the newest live banner
+ * view owns the overlay, laid over its slot at the bottom of the page. The plugin
  * reports no interstitial clicks, so "clicked" never comes for them.
  */
 export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlatformViews, deps: AdMobAdNetworkDeps = {}): void {
@@ -70,6 +70,8 @@ export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlat
   let loads: Promise<void> = Promise.resolve();
   let listening: Promise<PluginListenerHandle[]> | null = null;
   let bannerOwner: number | null = null;
+  // The view whose banner the plugin shows: its events carry no unit, so they are that view's.
+  let shownFor: number | null = null;
 
   const listen = (admob: AdMobLike): Promise<PluginListenerHandle[]> => {
     const add = admob.addListener.bind(admob) as (event: string, run: (info: unknown) => void) => Promise<PluginListenerHandle>;
@@ -90,13 +92,13 @@ export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlat
         send(channels.interstitialEvents(unit), 'dismissed', { adUnitId: unit });
       }),
       add(adMobEvents.bannerLoaded, () => {
-        if (bannerOwner !== null) send(channels.bannerEvents(bannerOwner), 'loaded');
+        if (shownFor !== null) send(channels.bannerEvents(shownFor), 'loaded');
       }),
       add(adMobEvents.bannerFailedToLoad, () => {
-        if (bannerOwner !== null) send(channels.bannerEvents(bannerOwner), 'error');
+        if (shownFor !== null) send(channels.bannerEvents(shownFor), 'error');
       }),
       add(adMobEvents.bannerOpened, () => {
-        if (bannerOwner !== null) send(channels.bannerEvents(bannerOwner), 'clicked');
+        if (shownFor !== null) send(channels.bannerEvents(shownFor), 'clicked');
       }),
     ]);
     return listening;
@@ -160,26 +162,42 @@ export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlat
     }
   });
 
-  views.registerViewFactory(channels.bannerViewType, (viewId, element, params) => {
-    const adUnitId = typeof (params as { adUnitId?: unknown } | null)?.adUnitId === 'string' ? (params as { adUnitId: string }).adUnitId : null;
-    bannerOwner = viewId;
-    void (async () => {
+  // Live banner views, oldest first: the newest (the top page's) owns the overlay, and when
+  // it goes the one below takes it back, so a page revealed by going back shows its banner again.
+  const liveViews: { readonly viewId: number; readonly adUnitId: string | null; readonly element: HTMLElement }[] = [];
+  let banners: Promise<void> = Promise.resolve();
+  const showOwner = (): void => {
+    const owner = liveViews.at(-1) ?? null;
+    bannerOwner = owner?.viewId ?? null;
+    banners = banners.then(async () => {
+      // Only the newest request still counts once the queue reaches it.
+      if ((liveViews.at(-1)?.viewId ?? null) !== bannerOwner || bannerOwner !== (owner?.viewId ?? null)) return;
       try {
-        if (adUnitId === null) throw new TypeError('adUnitId is required');
         const admob = await ready();
-        if (bannerOwner !== viewId) return;
-        await admob.showBanner({ adId: adUnitId, adSize: 'BANNER' as never, position: 'BOTTOM_CENTER' as never, margin: bottomMargin(element) });
+        if (shownFor !== null) {
+          shownFor = null;
+          await admob.removeBanner();
+        }
+        if (owner === null) return;
+        if (owner.adUnitId === null) throw new TypeError('adUnitId is required');
+        shownFor = owner.viewId;
+        await admob.showBanner({ adId: owner.adUnitId, adSize: 'BANNER' as never, position: 'BOTTOM_CENTER' as never, margin: bottomMargin(owner.element) });
       } catch {
-        if (bannerOwner === viewId) send(channels.bannerEvents(viewId), 'error');
+        if (owner !== null && bannerOwner === owner.viewId) send(channels.bannerEvents(owner.viewId), 'error');
       }
-    })();
+    });
+  };
+
+  views.registerViewFactory(channels.bannerViewType, (viewId, element, params) => {
+    const unit = (params as { adUnitId?: unknown } | null)?.adUnitId;
+    liveViews.push({ viewId, adUnitId: typeof unit === 'string' ? unit : null, element });
+    showOwner();
     return {
       dispose() {
-        if (bannerOwner !== viewId) return;
-        bannerOwner = null;
-        void ready()
-          .then((admob) => admob.removeBanner())
-          .catch(() => {});
+        const at = liveViews.findIndex((v) => v.viewId === viewId);
+        if (at < 0) return;
+        liveViews.splice(at, 1);
+        if (bannerOwner === viewId) showOwner();
       },
     };
   });
