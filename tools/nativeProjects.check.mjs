@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { androidPermissions, generate, identityOf, linkSchemes, sampleAdMobAppIds } from './native.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'native-projects-'));
@@ -60,9 +61,8 @@ for (const app of ['apps/calder-tones', 'apps/slow-meadow']) {
 
     it('both shells carry the Capacitor configuration and the web build of this app', () => {
       const shells = [join(android, 'src', 'main', 'assets'), join(out, 'ios', 'App', 'App')];
-      const shells2 = [join(shells[0], 'capacitor.config.json'), join(shells[1], 'capacitor.config.json')];
-      for (const config of shells2) {
-        const parsed = JSON.parse(readFileSync(config, 'utf8'));
+      for (const shell of shells) {
+        const parsed = JSON.parse(read(shell, 'capacitor.config.json'));
         assert.equal(parsed.appId, identity.appId);
         assert.equal(parsed.appName, identity.appName);
       }
@@ -80,6 +80,17 @@ for (const app of ['apps/calder-tones', 'apps/slow-meadow']) {
         join(out, 'ios', 'App', 'App', 'Assets.xcassets', 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
       ]) {
         assert.ok(statSync(icon).size > 0, icon);
+      }
+    });
+
+    it("splash screens are drawn on the app's background colour", async () => {
+      const rgb = identity.background.slice(1).match(/../g).map((h) => parseInt(h, 16));
+      for (const splash of [
+        join(android, 'src', 'main', 'res', 'drawable-port-xxxhdpi', 'splash.png'),
+        join(out, 'ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset', 'Default@2x~universal~anyany.png'),
+      ]) {
+        const { data } = await sharp(splash).raw().toBuffer({ resolveWithObject: true });
+        assert.deepEqual([...data.subarray(0, 3)], rgb, splash);
       }
     });
 

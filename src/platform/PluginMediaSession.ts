@@ -70,5 +70,22 @@ export class PluginMediaSession implements MediaSessionLike {
   }
 }
 
+/**
+ * The plugin, loaded on its first call: its module stays out of the browser's
+ * start-up code. Calls keep their order, since each waits for the same load.
+ */
+export function lazyMediaSessionPlugin(
+  load: () => Promise<MediaSessionPluginLike> = async () => (await import('@capgo/capacitor-media-session')).MediaSession,
+): MediaSessionPluginLike {
+  let loaded: Promise<MediaSessionPluginLike> | null = null;
+  const plugin = () => (loaded ??= load());
+  return {
+    setMetadata: async (options) => (await plugin()).setMetadata(options),
+    setPlaybackState: async (options) => (await plugin()).setPlaybackState(options),
+    setActionHandler: async (options, handler) => (await plugin()).setActionHandler(options, handler),
+    setPositionState: async (options) => (await plugin()).setPositionState(options),
+  };
+}
+
 const pluginActionList = ['play', 'pause', 'seekbackward', 'seekforward', 'previoustrack', 'nexttrack', 'seekto', 'stop'] as const;
 const pluginActions: ReadonlySet<string> = new Set(pluginActionList);

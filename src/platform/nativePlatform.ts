@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { MediaSession } from '@capgo/capacitor-media-session';
 import { appLauncherUrlLauncher } from './AppLauncherUrlLauncher';
 import { CapacitorFileStore } from './CapacitorFileStore';
 import { capacitorAppLifecycle } from './CapacitorAppLifecycle';
@@ -9,7 +8,7 @@ import { capacitorPreferences } from './CapacitorPreferences';
 import { FetchAssetBundle } from './FetchAssetBundle';
 import { MethodChannelWebHost } from './MethodChannelWebHost';
 import type { PlatformFacilities } from './platform';
-import { PluginMediaSession } from './PluginMediaSession';
+import { lazyMediaSessionPlugin, PluginMediaSession } from './PluginMediaSession';
 import { webPlatformViews } from './PlatformViews';
 import { WebMediaService } from './WebMediaService';
 
@@ -26,7 +25,7 @@ export const nativeFacilities: PlatformFacilities = {
   files: () => new CapacitorFileStore(),
   mediaService: (p) =>
     new WebMediaService({
-      session: new PluginMediaSession(MediaSession),
+      session: new PluginMediaSession(lazyMediaSessionPlugin()),
       // The notification loads artwork itself: written files become data URLs, web addresses stay.
       artworkAddress: (artUri) => (artUri.startsWith('file:') ? p.files.objectUrlNow(artUri) : artUri),
     }),
