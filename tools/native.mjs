@@ -18,11 +18,13 @@ export const sampleAdMobAppIds = Object.freeze({
 
 /** What the app asks Android for: network, the media-playback service and its notification, the ringtone setting. */
 export const androidPermissions = Object.freeze([
-  'android.permission.INTERNET',
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.WRITE_SETTINGS',
+  { name: 'android.permission.INTERNET' },
+  { name: 'android.permission.FOREGROUND_SERVICE' },
+  { name: 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' },
+  { name: 'android.permission.POST_NOTIFICATIONS' },
+  { name: 'android.permission.WRITE_SETTINGS' },
+  // Sounds lie in the public folders before Android 10.
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: 28 },
 ]);
 
 /** The schemes link cards and the custom page hand to other apps. */
@@ -94,7 +96,9 @@ function trapezeYaml(identity, adMob, manifest) {
     .map((scheme) => `            <intent><action android:name="android.intent.action.VIEW" /><data android:scheme="${scheme}" /></intent>`)
     .join('\n');
   const manifestEntries = [
-    ...androidPermissions.filter((name) => missing(`"${name}"`)).map((name) => inject('manifest', `<uses-permission android:name="${name}" />`)),
+    ...androidPermissions
+      .filter(({ name }) => missing(`"${name}"`))
+      .map(({ name, maxSdk }) => inject('manifest', `<uses-permission android:name="${name}"${maxSdk ? ` android:maxSdkVersion="${maxSdk}"` : ''} />`)),
     missing('<queries>') ? inject('manifest', `<queries>\n${queries}\n          </queries>`) : '',
     missing('com.google.android.gms.ads.APPLICATION_ID')
       ? inject('manifest/application', `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value=${q(adMob.android)} />`)

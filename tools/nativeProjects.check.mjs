@@ -35,8 +35,14 @@ for (const app of ['apps/calder-tones', 'apps/slow-meadow']) {
     });
 
     it('the Android manifest asks for every permission once, queries every link scheme and names the ad SDK application', () => {
-      for (const permission of androidPermissions) {
-        assert.equal(manifest.split(`<uses-permission android:name="${permission}"`).length - 1, 1, permission);
+      const declared = [...manifest.matchAll(/<uses-permission\s+([^>]*?)\/?>/g)].map((m) => ({
+        name: /android:name="([^"]+)"/.exec(m[1])?.[1],
+        maxSdk: Number(/android:maxSdkVersion="(\d+)"/.exec(m[1])?.[1] ?? NaN),
+      }));
+      for (const { name, maxSdk } of androidPermissions) {
+        const found = declared.filter((d) => d.name === name);
+        assert.equal(found.length, 1, name);
+        if (maxSdk) assert.equal(found[0].maxSdk, maxSdk, name);
       }
       for (const scheme of linkSchemes) assert.match(manifest, new RegExp(`<action android:name="android.intent.action.VIEW" />\\s*<data android:scheme="${scheme}" />`));
       assert.match(manifest, new RegExp(`android:name="com.google.android.gms.ads.APPLICATION_ID"\\s*android:value="${sampleAdMobAppIds.android}"`));
@@ -99,7 +105,7 @@ for (const app of ['apps/calder-tones', 'apps/slow-meadow']) {
       const again = read(android, 'src', 'main', 'AndroidManifest.xml');
       assert.equal(again.split('<queries>').length - 1, 1);
       assert.equal(again.split('com.google.android.gms.ads.APPLICATION_ID').length - 1, 1);
-      for (const permission of androidPermissions) assert.equal(again.split(`"${permission}"`).length - 1, 1, permission);
+      for (const { name } of androidPermissions) assert.equal(again.split(`"${name}"`).length - 1, 1, name);
     });
   });
 }

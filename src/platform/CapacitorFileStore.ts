@@ -4,10 +4,11 @@ import { fileNameOf, mediaTypeOf, nameInDirectory, pathOfFileUri, type FileStore
 /** The parts of the Filesystem plugin the store uses, so tests can stand in for it. */
 export type FilesystemLike = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;
 
+export const loadFilesystem = async (): Promise<FilesystemLike & Pick<FilesystemPlugin, 'requestPermissions'>> =>
+  (await import('@capacitor/filesystem')).Filesystem;
+
 // The plugin's value of `Directory.Cache`; the enum itself stays in the plugin's lazily loaded chunk.
 const cacheDirectory = 'CACHE' as unknown as Directory;
-
-const loadFilesystem = async (): Promise<FilesystemLike> => (await import('@capacitor/filesystem')).Filesystem;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -28,6 +29,8 @@ export function base64ToBytes(base64: string): Uint8Array {
 export class CapacitorFileStore implements FileStore {
   private directory: Promise<string> | null = null;
   private readonly addresses = new Map<string, string>();
+  /** Public directories the store may also write to (the sounds of older Android versions). */
+  private readonly shared = new Set<string>();
 
   constructor(private readonly filesystem: () => Promise<FilesystemLike> = loadFilesystem) {}
 
@@ -40,8 +43,19 @@ export class CapacitorFileStore implements FileStore {
     return this.directory;
   }
 
+  /** Lets the store write into a public directory, created when missing. */
+  addDirectory(path: string): void {
+    this.shared.add(path.replace(/\/+$/, ''));
+  }
+
+  /** Fails, as the web stores do, for a path outside the store's directories or a refused name. */
+  private async check(path: string): Promise<void> {
+    const directory = path.slice(0, path.lastIndexOf('/'));
+    nameInDirectory(this.shared.has(directory) ? directory : await this.temporaryDirectory(), path);
+  }
+
   async create(path: string): Promise<void> {
-    nameInDirectory(await this.temporaryDirectory(), path);
+    await this.check(path);
     const fs = await this.filesystem();
     try {
       await fs.readFile({ path: `file://${path}` });
@@ -51,9 +65,9 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    nameInDirectory(await this.temporaryDirectory(), path);
+    await this.check(path);
     const data = bytesToBase64(bytes);
-    await (await this.filesystem()).writeFile({ path: `file://${path}`, data });
+    await (await this.filesystem()).writeFile({ path: `file://${path}`, data, recursive: true });
     this.addresses.set(path, `data:${mediaTypeOf(fileNameOf(path), bytes)};base64,${data}`);
   }
 

@@ -16,6 +16,8 @@ export interface FileStore {
   objectUrl(pathOrFileUri: string): Promise<string | null>;
   /** The same for a file written in this session, at once (the media session's metadata is set synchronously); null otherwise. */
   objectUrlNow(pathOrFileUri: string): string | null;
+  /** Lets the store write into another directory (a device's public sound folder); stores without such folders have none. */
+  addDirectory?(path: string): void;
 }
 
 /** The name a path ends in. */

@@ -3,7 +3,9 @@ import { RingtoneSetter } from './RingtoneSetter';
 import { platform } from '../../platform/platform';
 import { installNativeRingtoneHalf } from './ringtoneSetterNative';
 import { installWebRingtoneHalf } from './ringtoneSetterWeb';
-import { webStoragePermission, type StoragePermission } from './soundServices';
+import { loadFilesystem } from '../../platform/CapacitorFileStore';
+import { webSoundDirectories, webStoragePermission, type StoragePermission } from './soundServices';
+import { nativeSoundDirectories, nativeStoragePermission } from './soundServicesNative';
 
 export interface SetAsServices {
   readonly setter: RingtoneSetter;
@@ -23,9 +25,14 @@ export function appSetAsServices(): SetAsServices {
   const ios = native && Capacitor.getPlatform() === 'ios';
   if (native) installNativeRingtoneHalf(platform().channels, ios ? 'ios' : 'android');
   else installWebRingtoneHalf();
-  // The storage permission's answer is not examined; the media store needs none from
-  // Android 10 on, and the Android plugin asks for what it needs itself.
-  shared = { setter: new RingtoneSetter(), permission: webStoragePermission, outcome: native && !ios ? 'set' : 'saved' };
+  if (native && !ios) {
+    // Before Android 10 a sound must lie in the public folder of its kind, written with the storage permission.
+    const files = platform().files;
+    const directories = nativeSoundDirectories(loadFilesystem, (directory) => files.addDirectory?.(directory));
+    shared = { setter: new RingtoneSetter({ directories }), permission: nativeStoragePermission(loadFilesystem), outcome: 'set' };
+  } else {
+    shared = { setter: new RingtoneSetter({ directories: webSoundDirectories }), permission: webStoragePermission, outcome: 'saved' };
+  }
   return shared;
 }
 
