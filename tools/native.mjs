@@ -69,6 +69,7 @@ export function identityOf(appDir) {
     versionCode: app.versionCode,
     background: hexColour(app.colourScheme.background),
     primary: hexColour(app.colourScheme.primary),
+    secondary: hexColour(app.colourScheme.secondary),
   };
 }
 
@@ -108,7 +109,17 @@ function trapezeYaml(identity, adMob, manifest) {
   android:
     versionName: ${q(identity.versionName)}
     versionCode: ${identity.versionCode}
-${manifestEntries ? `    manifest:\n${manifestEntries}` : ''}  ios:
+${manifestEntries ? `    manifest:\n${manifestEntries}` : ''}    res:
+      - path: values
+        file: colors.xml
+        text: |
+          <?xml version="1.0" encoding="utf-8"?>
+          <resources>
+              <color name="colorPrimary">${identity.primary}</color>
+              <color name="colorPrimaryDark">${identity.background}</color>
+              <color name="colorAccent">${identity.secondary}</color>
+          </resources>
+  ios:
     targets:
       App:
         bundleId: ${q(identity.appId)}

@@ -48,6 +48,13 @@ for (const app of ['apps/calder-tones', 'apps/slow-meadow']) {
       assert.match(manifest, new RegExp(`android:name="com.google.android.gms.ads.APPLICATION_ID"\\s*android:value="${sampleAdMobAppIds.android}"`));
     });
 
+    it("the Android theme takes the app's colours", () => {
+      const colours = read(android, 'src', 'main', 'res', 'values', 'colors.xml');
+      for (const [name, value] of [['colorPrimary', identity.primary], ['colorPrimaryDark', identity.background], ['colorAccent', identity.secondary]]) {
+        assert.match(colours, new RegExp(`<color name="${name}">${value}</color>`), name);
+      }
+    });
+
     it('the ringtone plugin is in the app, in its package, registered by the main activity', () => {
       const javaDir = join(android, 'src', 'main', 'java', ...identity.appId.split('.'));
       assert.match(read(javaDir, 'RingtoneSetterPlugin.java'), new RegExp(`^package ${identity.appId.replaceAll('.', '\\.')};`));

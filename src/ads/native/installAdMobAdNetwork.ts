@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdMobPlugin } from '@capacitor-community/admob';
+import type { AdMobPlugin, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { MissingPluginError, PlatformError, type MethodCall, type StandardValue } from '../../platform/MethodChannel';
 import type { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import type { WebPlatformViews } from '../../platform/PlatformViews';
@@ -21,6 +21,10 @@ export const adMobEvents = {
   bannerFailedToLoad: 'bannerAdFailedToLoad',
   bannerOpened: 'bannerAdOpened',
 } as const;
+
+// The plugin's enum values for a 320 × 50 banner at the bottom, centred.
+const bannerSize = 'BANNER' as unknown as BannerAdSize;
+const bottomCentre = 'BOTTOM_CENTER' as unknown as BannerAdPosition;
 
 export interface AdMobAdNetworkDeps {
   readonly channels?: AdNetworkChannels;
@@ -171,7 +175,7 @@ export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlat
     bannerOwner = owner?.viewId ?? null;
     banners = banners.then(async () => {
       // Only the newest request still counts once the queue reaches it.
-      if ((liveViews.at(-1)?.viewId ?? null) !== bannerOwner || bannerOwner !== (owner?.viewId ?? null)) return;
+      if (bannerOwner !== (owner?.viewId ?? null)) return;
       try {
         const admob = await ready();
         if (shownFor !== null) {
@@ -181,7 +185,7 @@ export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlat
         if (owner === null) return;
         if (owner.adUnitId === null) throw new TypeError('adUnitId is required');
         shownFor = owner.viewId;
-        await admob.showBanner({ adId: owner.adUnitId, adSize: 'BANNER' as never, position: 'BOTTOM_CENTER' as never, margin: bottomMargin(owner.element) });
+        await admob.showBanner({ adId: owner.adUnitId, adSize: bannerSize, position: bottomCentre, margin: bottomMargin(owner.element) });
       } catch {
         if (owner !== null && bannerOwner === owner.viewId) send(channels.bannerEvents(owner.viewId), 'error');
       }
