@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLauncherUrlLauncher } from './AppLauncherUrlLauncher';
+import { pluginAtHand } from './pluginLoader';
 
 /** The AppLauncher and Browser plugins as their native halves answer; installed apps by scheme. */
 function launcher(os: 'android' | 'ios', installed: readonly string[]) {
@@ -7,7 +8,7 @@ function launcher(os: 'android' | 'ios', installed: readonly string[]) {
   const handles = (url: string) => installed.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`));
   const l = new AppLauncherUrlLauncher({
     os,
-    appLauncher: async () => ({
+    appLauncher: pluginAtHand({
       canOpenUrl: async ({ url }) => {
         calls.push(`canOpenUrl ${url}`);
         return { value: handles(url) };
@@ -17,7 +18,7 @@ function launcher(os: 'android' | 'ios', installed: readonly string[]) {
         return { completed: handles(url) };
       },
     }),
-    browser: async () => ({
+    browser: pluginAtHand({
       open: async ({ url }) => {
         calls.push(`browser ${url}`);
       },

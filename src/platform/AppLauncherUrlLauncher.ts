@@ -1,12 +1,13 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { BrowserPlugin } from '@capacitor/browser';
+import { lazyPlugin, type PluginLoader } from './pluginLoader';
 import type { UrlLauncher } from './UrlLauncher';
 import { schemeOf } from './UrlLauncher.web';
 
 export interface AppLauncherUrlLauncherDeps {
   readonly os: 'android' | 'ios';
-  readonly appLauncher: () => Promise<Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>>;
-  readonly browser: () => Promise<Pick<BrowserPlugin, 'open'>>;
+  readonly appLauncher: PluginLoader<Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>>;
+  readonly browser: PluginLoader<Pick<BrowserPlugin, 'open'>>;
 }
 
 /**
@@ -26,16 +27,16 @@ export class AppLauncherUrlLauncher implements UrlLauncher {
 
   async canLaunch(url: string): Promise<boolean> {
     if (this.inBrowserSheet(url)) return true;
-    const { value } = await (await this.deps.appLauncher()).canOpenUrl({ url });
+    const { value } = await (await this.deps.appLauncher()).plugin.canOpenUrl({ url });
     return value;
   }
 
   async launch(url: string): Promise<boolean> {
     if (this.inBrowserSheet(url)) {
-      await (await this.deps.browser()).open({ url, presentationStyle: 'popover' });
+      await (await this.deps.browser()).plugin.open({ url, presentationStyle: 'popover' });
       return true;
     }
-    const { completed } = await (await this.deps.appLauncher()).openUrl({ url });
+    const { completed } = await (await this.deps.appLauncher()).plugin.openUrl({ url });
     return completed;
   }
 }
@@ -44,7 +45,7 @@ export class AppLauncherUrlLauncher implements UrlLauncher {
 export function appLauncherUrlLauncher(os: 'android' | 'ios'): AppLauncherUrlLauncher {
   return new AppLauncherUrlLauncher({
     os,
-    appLauncher: async () => (await import('@capacitor/app-launcher')).AppLauncher,
-    browser: async () => (await import('@capacitor/browser')).Browser,
+    appLauncher: lazyPlugin(() => import('@capacitor/app-launcher'), (m) => m.AppLauncher),
+    browser: lazyPlugin(() => import('@capacitor/browser'), (m) => m.Browser),
   });
 }

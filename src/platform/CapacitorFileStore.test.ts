@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorFileStore, type FilesystemLike } from './CapacitorFileStore';
+import { pluginAtHand } from './pluginLoader';
 
 /** The Filesystem plugin over a map, as its native half answers: Base64 data, a failure for a missing file. */
 function fakeFilesystem(cache = 'file:///data/user/0/app/cache') {
@@ -24,7 +25,7 @@ const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 describe('the file store over the Filesystem plugin', () => {
   it("writes into the app's cache directory and reads the bytes back", async () => {
     const { fs, files } = fakeFilesystem();
-    const store = new CapacitorFileStore(async () => fs);
+    const store = new CapacitorFileStore(pluginAtHand(fs));
     const dir = await store.temporaryDirectory();
     expect(dir).toBe('/data/user/0/app/cache');
     await store.write(`${dir}/art.png`, png);
@@ -36,13 +37,13 @@ describe('the file store over the Filesystem plugin', () => {
 
   it('gives a written file a data address at once, and one from the disk for a file of an earlier session', async () => {
     const { fs } = fakeFilesystem();
-    const first = new CapacitorFileStore(async () => fs);
+    const first = new CapacitorFileStore(pluginAtHand(fs));
     const dir = await first.temporaryDirectory();
     expect(first.objectUrlNow(`${dir}/art.png`)).toBeNull();
     await first.write(`${dir}/art.png`, png);
     const address = `data:image/png;base64,${btoa(String.fromCharCode(...png))}`;
     expect(first.objectUrlNow(`file://${dir}/art.png`)).toBe(address);
-    const later = new CapacitorFileStore(async () => fs);
+    const later = new CapacitorFileStore(pluginAtHand(fs));
     expect(later.objectUrlNow(`${dir}/art.png`)).toBeNull();
     await expect(later.objectUrl(`${dir}/art.png`)).resolves.toBe(address);
     await expect(later.objectUrl(`${dir}/none.png`)).resolves.toBeNull();
@@ -50,7 +51,7 @@ describe('the file store over the Filesystem plugin', () => {
 
   it('refuses names outside its directory, as the web stores do', async () => {
     const { fs } = fakeFilesystem();
-    const store = new CapacitorFileStore(async () => fs);
+    const store = new CapacitorFileStore(pluginAtHand(fs));
     await expect(store.write('/elsewhere/a.mp3', png)).rejects.toThrow('No such directory');
     await expect(store.write(`${await store.temporaryDirectory()}/..`, png)).rejects.toThrow('Name is not allowed');
   });

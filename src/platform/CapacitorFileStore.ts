@@ -1,11 +1,14 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { fileNameOf, mediaTypeOf, nameInDirectory, pathOfFileUri, type FileStore } from './FileStore';
+import { lazyPlugin, type PluginLoader } from './pluginLoader';
 
 /** The parts of the Filesystem plugin the store uses, so tests can stand in for it. */
 export type FilesystemLike = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;
 
-export const loadFilesystem = async (): Promise<FilesystemLike & Pick<FilesystemPlugin, 'requestPermissions'>> =>
-  (await import('@capacitor/filesystem')).Filesystem;
+export const loadFilesystem: PluginLoader<FilesystemLike & Pick<FilesystemPlugin, 'requestPermissions'>> = lazyPlugin(
+  () => import('@capacitor/filesystem'),
+  (m) => m.Filesystem,
+);
 
 // The plugin's value of `Directory.Cache`; the enum itself stays in the plugin's lazily loaded chunk.
 const cacheDirectory = 'CACHE' as unknown as Directory;
@@ -32,11 +35,11 @@ export class CapacitorFileStore implements FileStore {
   /** Public directories the store may also write to (the sounds of older Android versions). */
   private readonly shared = new Set<string>();
 
-  constructor(private readonly filesystem: () => Promise<FilesystemLike> = loadFilesystem) {}
+  constructor(private readonly loader: PluginLoader<FilesystemLike> = loadFilesystem) {}
 
   temporaryDirectory(): Promise<string> {
-    this.directory ??= this.filesystem()
-      .then((fs) => fs.getUri({ directory: cacheDirectory, path: '' }))
+    this.directory ??= this.loader()
+      .then(({ plugin }) => plugin.getUri({ directory: cacheDirectory, path: '' }))
       .then(({ uri }) => pathOfFileUri(uri).replace(/\/+$/, ''));
     // A failed lookup is tried again by the next caller.
     this.directory.catch(() => (this.directory = null));
@@ -56,7 +59,7 @@ export class CapacitorFileStore implements FileStore {
 
   async create(path: string): Promise<void> {
     await this.check(path);
-    const fs = await this.filesystem();
+    const { plugin: fs } = await this.loader();
     try {
       await fs.readFile({ path: `file://${path}` });
     } catch {
@@ -67,13 +70,13 @@ export class CapacitorFileStore implements FileStore {
   async write(path: string, bytes: Uint8Array): Promise<void> {
     await this.check(path);
     const data = bytesToBase64(bytes);
-    await (await this.filesystem()).writeFile({ path: `file://${path}`, data, recursive: true });
+    await (await this.loader()).plugin.writeFile({ path: `file://${path}`, data, recursive: true });
     this.addresses.set(path, `data:${mediaTypeOf(fileNameOf(path), bytes)};base64,${data}`);
   }
 
   async read(pathOrFileUri: string): Promise<Blob> {
     const path = pathOfFileUri(pathOrFileUri);
-    const { data } = await (await this.filesystem()).readFile({ path: `file://${path}` });
+    const { data } = await (await this.loader()).plugin.readFile({ path: `file://${path}` });
     if (data instanceof Blob) return data;
     const bytes = base64ToBytes(data);
     return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaTypeOf(fileNameOf(path), bytes) });

@@ -1,6 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { capacitorHttpFetch } from './CapacitorHttpFetch';
+import { pluginAtHand } from './pluginLoader';
 
 /** CapacitorHttp as its native half answers an array-buffer request: the body's bytes in Base64. */
 function fakeHttp(answer: (options: HttpOptions) => HttpResponse | Error) {
@@ -13,7 +14,7 @@ function fakeHttp(answer: (options: HttpOptions) => HttpResponse | Error) {
       return a;
     },
   };
-  return { fetch: capacitorHttpFetch(async () => http), sent };
+  return { fetch: capacitorHttpFetch(pluginAtHand(http)), sent };
 }
 
 const latin1 = (text: string) => btoa(text);

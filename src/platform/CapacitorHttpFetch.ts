@@ -1,13 +1,12 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { base64ToBytes } from './CapacitorFileStore';
 import type { HttpFetch } from './HttpFetch';
+import { pluginAtHand, type PluginLoader } from './pluginLoader';
 
 /** The part of `CapacitorHttp` the requests use. */
 export interface CapacitorHttpLike {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
-
-const loadHttp = async (): Promise<CapacitorHttpLike> => (await import('@capacitor/core')).CapacitorHttp;
 
 /** Statuses whose answer has no body by definition. */
 const bodiless = new Set([101, 204, 205, 304]);
@@ -39,9 +38,9 @@ function bytesOf(data: unknown): Uint8Array {
  * body's bytes, so a caller decodes it by its content type as it would in a
  * browser. A request that fails (no network) rejects, as `fetch` does.
  */
-export function capacitorHttpFetch(http: () => Promise<CapacitorHttpLike> = loadHttp): HttpFetch {
+export function capacitorHttpFetch(http: PluginLoader<CapacitorHttpLike> = pluginAtHand(CapacitorHttp)): HttpFetch {
   return async (url, init) => {
-    const answer = await (await http()).request({
+    const answer = await (await http()).plugin.request({
       url,
       method: init?.method ?? 'GET',
       headers: headersOf(init),

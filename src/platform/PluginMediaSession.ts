@@ -1,4 +1,5 @@
 import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import { lazyPlugin, type PluginLoader } from './pluginLoader';
 import type { MediaSessionLike } from './WebMediaService';
 
 /** The plugin's calls the session makes, so tests can stand in for it. */
@@ -75,15 +76,13 @@ export class PluginMediaSession implements MediaSessionLike {
  * start-up code. Calls keep their order, since each waits for the same load.
  */
 export function lazyMediaSessionPlugin(
-  load: () => Promise<MediaSessionPluginLike> = async () => (await import('@capgo/capacitor-media-session')).MediaSession,
+  load: PluginLoader<MediaSessionPluginLike> = lazyPlugin(() => import('@capgo/capacitor-media-session'), (m) => m.MediaSession),
 ): MediaSessionPluginLike {
-  let loaded: Promise<MediaSessionPluginLike> | null = null;
-  const plugin = () => (loaded ??= load());
   return {
-    setMetadata: async (options) => (await plugin()).setMetadata(options),
-    setPlaybackState: async (options) => (await plugin()).setPlaybackState(options),
-    setActionHandler: async (options, handler) => (await plugin()).setActionHandler(options, handler),
-    setPositionState: async (options) => (await plugin()).setPositionState(options),
+    setMetadata: async (options) => (await load()).plugin.setMetadata(options),
+    setPlaybackState: async (options) => (await load()).plugin.setPlaybackState(options),
+    setActionHandler: async (options, handler) => (await load()).plugin.setActionHandler(options, handler),
+    setPositionState: async (options) => (await load()).plugin.setPositionState(options),
   };
 }
 

@@ -8,6 +8,7 @@ import { InterstitialAd } from '../InterstitialAd';
 import type { InterstitialAdUnit, ScreenConfig } from '../../config/records';
 import { audioPlayerConfig } from '../../config/shippedScreens';
 import { adMobEvents, installAdMobAdNetwork, type AdMobLike } from './installAdMobAdNetwork';
+import { pluginAtHand } from '../../platform/pluginLoader';
 
 const idA = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
 
@@ -58,7 +59,7 @@ function setUp() {
   const host = new MethodChannelWebHost();
   const views = new WebPlatformViews();
   const admob = new FakeAdMob();
-  installAdMobAdNetwork(host, views, { plugin: async () => admob, bottomMargin: () => 0 });
+  installAdMobAdNetwork(host, views, { plugin: pluginAtHand<AdMobLike>(admob), bottomMargin: () => 0 });
   const events: string[] = [];
   const ad = new InterstitialAd(idA, (result) => events.push(result), host);
   return { host, views, admob, events, ad };

@@ -5,6 +5,7 @@ import type { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import type { WebPlatformViews } from '../../platform/PlatformViews';
 import type { AdNetworkChannels } from '../AdNetworkDescriptor';
 import { mopubChannels } from '../mopubChannels';
+import { lazyPlugin, type PluginLoader } from '../../platform/pluginLoader';
 
 /** The plugin's calls and events the half uses, so tests can stand in for it. */
 export type AdMobLike = Pick<
@@ -28,12 +29,12 @@ const bottomCentre = 'BOTTOM_CENTER' as unknown as BannerAdPosition;
 
 export interface AdMobAdNetworkDeps {
   readonly channels?: AdNetworkChannels;
-  readonly plugin?: () => Promise<AdMobLike>;
+  readonly plugin?: PluginLoader<AdMobLike>;
   /** How far the banner slot's bottom edge is above the screen's, in logical pixels. */
   readonly bottomMargin?: (element: HTMLElement) => number;
 }
 
-const loadPlugin = async (): Promise<AdMobLike> => (await import('@capacitor-community/admob')).AdMob;
+const loadPlugin: PluginLoader<AdMobLike> = lazyPlugin(() => import('@capacitor-community/admob'), (m) => m.AdMob);
 
 const slotMargin = (element: HTMLElement): number =>
   Math.max(0, Math.round(window.innerHeight - element.getBoundingClientRect().bottom));
@@ -108,16 +109,17 @@ export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlat
     return listening;
   };
 
-  const ready = async (): Promise<AdMobLike> => {
-    const admob = await plugin();
-    await listen(admob);
-    return admob;
+  // Boxed: the plugin itself must not resolve a promise (see PluginLoader).
+  const ready = async (): Promise<{ readonly plugin: AdMobLike }> => {
+    const loaded = await plugin();
+    await listen(loaded.plugin);
+    return loaded;
   };
 
   const load = (adUnitId: string): void => {
     loads = loads.then(async () => {
       try {
-        const admob = await ready();
+        const { plugin: admob } = await ready();
         await admob.prepareInterstitial({ adId: adUnitId });
         const replaced = loadedUnit;
         loadedUnit = adUnitId;
@@ -132,7 +134,7 @@ export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlat
   host.registerPlatformHalf(channels.sdk, async (call): Promise<StandardValue> => {
     if (call.method !== 'initialize') throw new MissingPluginError(channels.sdk, call.method);
     try {
-      await (await ready()).initialize({});
+      await (await ready()).plugin.initialize({});
     } catch (error) {
       throw platformErrorOf(error, 'initializeFailed');
     }
@@ -154,7 +156,7 @@ export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlat
         loadedUnit = null;
         showingUnit = adUnitId;
         try {
-          await (await ready()).showInterstitial();
+          await (await ready()).plugin.showInterstitial();
         } catch (error) {
           if (showingUnit === adUnitId) showingUnit = null;
           throw platformErrorOf(error, 'showFailed');
@@ -177,7 +179,7 @@ export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlat
       // Only the newest request still counts once the queue reaches it.
       if (bannerOwner !== (owner?.viewId ?? null)) return;
       try {
-        const admob = await ready();
+        const { plugin: admob } = await ready();
         if (shownFor !== null) {
           shownFor = null;
           await admob.removeBanner();

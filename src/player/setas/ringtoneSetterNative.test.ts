@@ -10,6 +10,7 @@ import { RingtoneKind } from './RingtoneKind';
 import { RingtoneSetter, ringtoneSetterChannel } from './RingtoneSetter';
 import { nativeRingtoneHalf, type RingtoneSetterPlugin } from './ringtoneSetterNative';
 import { setTrackAsSound } from './setTrackAsSound';
+import { pluginAtHand } from '../../platform/pluginLoader';
 import { webSoundDirectories, webStoragePermission } from './soundServices';
 
 const track: TrackItem = { id: 'asset:///downloaded_assets/player/file_1.mp3', title: 'Bell', album: '', artist: null, duration: null, artUri: null, playable: true };
@@ -66,7 +67,7 @@ describe('the native ringtone half', () => {
     [RingtoneKind.alarm, 'alarm', 'Alarm set'],
   ])('on Android installs kind %s through the plugin and says so', async (kind, pluginKind, text) => {
     const calls: string[] = [];
-    const files = await setAs(nativeRingtoneHalf({ os: 'android', plugin: () => androidPlugin(true, calls), share: async () => ({ share: async () => ({}) }) }), kind, 'set');
+    const files = await setAs(nativeRingtoneHalf({ os: 'android', plugin: () => androidPlugin(true, calls), share: pluginAtHand({ share: async () => ({}) }) }), kind, 'set');
     expect(calls).toEqual([`set ${pluginKind} /data/cache/file_1.mp3 -`]);
     expect(files.files.get('/data/cache/file_1.mp3')).toEqual(bytes);
     expect(snacks).toEqual([{ message: text }]);
@@ -74,7 +75,7 @@ describe('the native ringtone half', () => {
 
   it("on Android without the write-settings permission shows nothing, as the page's rule for that refusal says", async () => {
     const calls: string[] = [];
-    await setAs(nativeRingtoneHalf({ os: 'android', plugin: () => androidPlugin(false, calls), share: async () => ({ share: async () => ({}) }) }), RingtoneKind.ringtone, 'set');
+    await setAs(nativeRingtoneHalf({ os: 'android', plugin: () => androidPlugin(false, calls), share: pluginAtHand({ share: async () => ({}) }) }), RingtoneKind.ringtone, 'set');
     expect(calls).toHaveLength(1);
     expect(snacks).toEqual([]);
     expect(log).toEqual([]);
@@ -82,13 +83,14 @@ describe('the native ringtone half', () => {
 
   it('on iOS offers the file in the share sheet and says it was saved; a cancelled sheet says nothing', async () => {
     const shared: string[][] = [];
-    const share = (cancel: boolean) => async () => ({
-      share: async ({ files }: { files?: string[] }) => {
-        shared.push(files ?? []);
-        if (cancel) throw new Error('Share canceled');
-        return {};
-      },
-    });
+    const share = (cancel: boolean) =>
+      pluginAtHand({
+        share: async ({ files }: { files?: string[] }) => {
+          shared.push(files ?? []);
+          if (cancel) throw new Error('Share canceled');
+          return {};
+        },
+      });
     const plugin = () => {
       throw new Error('no Android plugin on iOS');
     };

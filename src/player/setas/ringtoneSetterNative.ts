@@ -2,6 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { SharePlugin } from '@capacitor/share';
 import { MissingPluginError, PlatformError, type MethodCall, type StandardValue } from '../../platform/MethodChannel';
 import type { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
+import { lazyPlugin, type PluginLoader } from '../../platform/pluginLoader';
 import { ringtoneSetterChannel, userDismissedCode } from './RingtoneSetter';
 
 /** The app's own Android plugin (native/ringtone-setter), added to the project by the native command. */
@@ -22,7 +23,7 @@ export const iosPlatformSdk = 33;
 export interface NativeRingtoneDeps {
   readonly os: 'android' | 'ios';
   readonly plugin: () => RingtoneSetterPlugin;
-  readonly share: () => Promise<Pick<SharePlugin, 'share'>>;
+  readonly share: PluginLoader<Pick<SharePlugin, 'share'>>;
 }
 
 function errorOf(error: unknown): PlatformError {
@@ -57,7 +58,7 @@ export function nativeRingtoneHalf(deps: NativeRingtoneDeps) {
       }
     }
     try {
-      await (await deps.share()).share({ files: [`file://${path}`] });
+      await (await deps.share()).plugin.share({ files: [`file://${path}`] });
       return true;
     } catch (error) {
       // The share sheet's cancel is the user's choice, not a failure.
@@ -77,7 +78,7 @@ export function installNativeRingtoneHalf(host: MethodChannelWebHost, os: 'andro
     nativeRingtoneHalf({
       os,
       plugin: () => (plugin ??= registerPlugin<RingtoneSetterPlugin>('RingtoneSetter')),
-      share: async () => (await import('@capacitor/share')).Share,
+      share: lazyPlugin(() => import('@capacitor/share'), (m) => m.Share),
     }),
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorFileStore, type FilesystemLike } from '../../platform/CapacitorFileStore';
 import { nativeSoundDirectories, nativeStoragePermission } from './soundServicesNative';
+import { pluginAtHand } from '../../platform/pluginLoader';
 
 /** The Filesystem plugin of an Android 9 phone, as its native half answers. */
 function filesystem(permission: 'granted' | 'denied' | 'prompt') {
@@ -26,9 +27,9 @@ describe('sound folders and storage permission of older Android versions', () =>
     ['alarms', '/storage/emulated/0/Alarms'],
   ] as const)('the %s folder is the public one, and the file store may then write there', async (kind, folder) => {
     const { fs, written } = filesystem('granted');
-    const files = new CapacitorFileStore(async () => fs);
+    const files = new CapacitorFileStore(pluginAtHand(fs));
     await expect(files.write(`${folder}/bell.mp3`, Uint8Array.of(1))).rejects.toThrow('No such directory');
-    const directories = nativeSoundDirectories(async () => fs, (d) => files.addDirectory(d));
+    const directories = nativeSoundDirectories(pluginAtHand(fs), (d) => files.addDirectory(d));
     expect(await directories.externalStorageDirectories(kind)).toEqual([folder]);
     await files.write(`${folder}/bell.mp3`, Uint8Array.of(1));
     expect(written).toEqual([`file://${folder}/bell.mp3`]);
@@ -40,6 +41,6 @@ describe('sound folders and storage permission of older Android versions', () =>
     ['prompt', 'denied'],
   ] as const)('a %s answer reads %s', async (answer, status) => {
     const { fs } = filesystem(answer);
-    await expect(nativeStoragePermission(async () => fs).request()).resolves.toBe(status);
+    await expect(nativeStoragePermission(pluginAtHand(fs)).request()).resolves.toBe(status);
   });
 });

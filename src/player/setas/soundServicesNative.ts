@@ -1,5 +1,6 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { pathOfFileUri } from '../../platform/FileStore';
+import type { PluginLoader } from '../../platform/pluginLoader';
 import type { SoundDirectoryKind } from './RingtoneKind';
 import type { PermissionStatus, SoundDirectories, StoragePermission } from './soundServices';
 
@@ -19,10 +20,10 @@ const folders: Readonly<Record<SoundDirectoryKind, string>> = {
  * lie in one): the external storage's Ringtones, Notifications and Alarms.
  * Each one found is made writable in the file store.
  */
-export function nativeSoundDirectories(filesystem: () => Promise<Filesystem>, allow: (directory: string) => void): SoundDirectories {
+export function nativeSoundDirectories(filesystem: PluginLoader<Filesystem>, allow: (directory: string) => void): SoundDirectories {
   return {
     async externalStorageDirectories(kind) {
-      const { uri } = await (await filesystem()).getUri({ directory: externalStorage, path: folders[kind] });
+      const { uri } = await (await filesystem()).plugin.getUri({ directory: externalStorage, path: folders[kind] });
       const directory = pathOfFileUri(uri).replace(/\/+$/, '');
       allow(directory);
       return [directory];
@@ -31,10 +32,10 @@ export function nativeSoundDirectories(filesystem: () => Promise<Filesystem>, al
 }
 
 /** The storage permission of older Android versions, through the Filesystem plugin. */
-export function nativeStoragePermission(filesystem: () => Promise<Filesystem>): StoragePermission {
+export function nativeStoragePermission(filesystem: PluginLoader<Filesystem>): StoragePermission {
   return {
     async request(): Promise<PermissionStatus | null> {
-      const { publicStorage } = await (await filesystem()).requestPermissions();
+      const { publicStorage } = await (await filesystem()).plugin.requestPermissions();
       return publicStorage === 'granted' ? 'granted' : 'denied';
     },
   };
