@@ -124,6 +124,9 @@ test('playing shows on the media-session plugin, and set as ringtone goes to the
   await expect.poll(async () => (await callsOf(page, 'AdMob')).some((c) => c.method === 'showInterstitial')).toBe(true);
   await page.evaluate(() => (window as unknown as { __native: { emit: (p: string, e: string) => void } }).__native.emit('AdMob', 'interstitialAdDismissed'));
   await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  // The page's banner is the plugin's overlay; once it has loaded, the slot is the banner's height.
+  await expect.poll(async () => (await callsOf(page, 'AdMob')).filter((c) => c.method === 'showBanner').length).toBeGreaterThan(0);
+  await expect(page.getByTestId('banner-ad').last()).toHaveCSS('height', '50px');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await callsOf(page, 'MediaSession')).filter((c) => c.method === 'setPlaybackState').map((c) => c.options.playbackState)).toContain('playing');
   const metadata = (await callsOf(page, 'MediaSession')).filter((c) => c.method === 'setMetadata');
