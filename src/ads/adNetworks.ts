@@ -1,10 +1,10 @@
+import type { AdNetworkName } from '../config/records';
 import type { AdNetworkDescriptor, AdNetworkHalf } from './AdNetworkDescriptor';
 import { mopubChannels } from './mopubChannels';
 import { installAdMobAdNetwork } from './native/installAdMobAdNetwork';
 import { installWebAdNetwork } from './web/installWebAdNetwork';
 
-/** The ad networks a unit can name. */
-export type AdNetworkName = 'mopub';
+export type { AdNetworkName };
 
 /** The network the shipped configuration names: its SDK over the "mopub" channels. */
 const mopub: AdNetworkDescriptor = Object.freeze({

@@ -1,4 +1,3 @@
-import type { AdNetworkName } from '../ads/adNetworks';
 import type { Argb } from '../lib/color';
 import type { ScreenConfigOf, ScreenKind } from './screenKinds.ts';
 
@@ -196,6 +195,9 @@ export interface CrashReportConfig {
   readonly crashUserId: string;
   readonly dsn: string;
 }
+
+/** An ad network of the ad network table (src/ads/adNetworks.ts), which must have an entry for each. */
+export type AdNetworkName = 'mopub';
 
 export interface BannerAdUnit {
   readonly adUnitId: string;
