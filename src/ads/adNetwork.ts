@@ -1,6 +1,6 @@
 import { MethodChannel, PlatformError, type MethodTransport } from '../platform/MethodChannel';
 import type { AdNetworkDescriptor } from './AdNetworkDescriptor';
-import { adNetworks } from './adNetworks';
+import { adNetworks, type AdNetworkName } from './adNetworks';
 import { adTransport } from './adTransport';
 
 /**
@@ -29,6 +29,11 @@ export function startAdNetworkOnce(adUnitId: string, transport?: MethodTransport
   startedWith.set(network.name, adUnitId);
   // Not waited for: a failure other than a platform error ends as a crash report.
   void initializeAdNetwork(adUnitId, transport, network);
+}
+
+/** Starts the SDK of every network the units name, each with its first unit (banners first, as the configuration lists them). */
+export function startAdNetworksOf(units: readonly { readonly adUnitId: string; readonly network: AdNetworkName }[], transport?: MethodTransport): void {
+  for (const unit of units) startAdNetworkOnce(unit.adUnitId, transport, adNetworks[unit.network]);
 }
 
 /** The unit id a network was started with; null while it has not been. */

@@ -1,10 +1,11 @@
-import type { AdNetworkName } from '../config/records';
+import { defaultAdNetwork, type AdNetworkName } from '../config/records';
 import type { AdNetworkDescriptor, AdNetworkHalf } from './AdNetworkDescriptor';
 import { mopubChannels } from './mopubChannels';
 import { installAdMobAdNetwork } from './native/installAdMobAdNetwork';
 import { installWebAdNetwork } from './web/installWebAdNetwork';
 
 export type { AdNetworkName };
+export { defaultAdNetwork };
 
 /** The network the shipped configuration names: its SDK over the "mopub" channels. */
 const mopub: AdNetworkDescriptor = Object.freeze({
@@ -19,5 +20,3 @@ const mopub: AdNetworkDescriptor = Object.freeze({
 /** Every ad network, by name: a network missing here is a type error wherever it is named. */
 export const adNetworks: Readonly<Record<AdNetworkName, AdNetworkDescriptor>> = Object.freeze({ mopub });
 
-/** The network of a unit that names none. */
-export const defaultAdNetwork: AdNetworkName = 'mopub';

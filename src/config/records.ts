@@ -199,6 +199,9 @@ export interface CrashReportConfig {
 /** An ad network of the ad network table (src/ads/adNetworks.ts), which must have an entry for each. */
 export type AdNetworkName = 'mopub';
 
+/** The network of a unit that names none. */
+export const defaultAdNetwork: AdNetworkName = 'mopub';
+
 export interface BannerAdUnit {
   readonly adUnitId: string;
   /** The network of the ad network table that serves it. */
