@@ -11,6 +11,11 @@ export interface AssetBundle {
 
 type FetchLike = (input: string) => Promise<Response>;
 
+/** The asset could not be fetched at all (no network, and no service worker to answer): no fault of the app's. */
+export class AssetUnreachableError extends Error {
+  override readonly name = 'AssetUnreachableError';
+}
+
 /** Assets served beside the app (and precached by the service worker). */
 export class WebAssetBundle implements AssetBundle {
   constructor(
@@ -24,7 +29,12 @@ export class WebAssetBundle implements AssetBundle {
   }
 
   async load(key: string): Promise<Uint8Array> {
-    const response = await this.fetchFn(this.urlOf(key));
+    let response: Response;
+    try {
+      response = await this.fetchFn(this.urlOf(key));
+    } catch (error) {
+      throw new AssetUnreachableError(`Unable to reach asset: ${key}`, { cause: error });
+    }
     if (!response.ok) throw new Error(`Unable to load asset: ${key}`);
     return new Uint8Array(await response.arrayBuffer());
   }
