@@ -238,6 +238,36 @@ for (const [kind, answer] of closedPageCases) {
   });
 }
 
+test('the network gone during playback, with no service worker: no uncaught error, one "Track Error", and only the track asked for is lost', async ({ page, context }) => {
+  // The browser tests block the service worker: every file comes from the network.
+  const errors = pageErrors(page);
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlaying(page, player, titleOf(0), nameOf(0));
+  await player.getByRole('button', { name: 'Track list' }).click();
+  const rows = player.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await expect(rows).toHaveCount(assetPaths.tracks.length);
+
+  await context.setOffline(true);
+  // The default picture is fetched again for the track the player waits at, and cannot be.
+  const defaultPictureFailed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(assetPaths.defaultArtwork), timeout: 15_000 });
+  // A track far down the list, which nothing has loaded yet.
+  await rows.nth(6).click();
+  await expect.poll(async () => (await watched(page)).trackErrorNotices, { timeout: 10_000 }).toBe(1);
+  await expectWaiting(page, player, titleOf(0));
+  await expect(rows).toHaveCount(assetPaths.tracks.length - 1);
+  await expect(rows.nth(6)).toContainText(titleOf(7));
+  await defaultPictureFailed;
+  await expect(player.getByLabel('Loading artwork')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlaying(page, player, titleOf(0), nameOf(0));
+  await expect(rows).toHaveCount(assetPaths.tracks.length - 1);
+  expect((await watched(page)).trackErrorNotices).toBe(1);
+  expect(errors).toEqual([]);
+});
+
 /** The start tries the first track and then children 0 to 5 before it gives up (six tracks). */
 const triedAtStart = 6;
 
