@@ -217,8 +217,8 @@ for (const [kind, answer] of closedPageCases) {
 
     const session = await page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]);
     if (answer === null) {
-      // The next track is there: it played, and what plays now is heard.
-      expect(samples.filter((s) => s.state === 'playing').at(-1)?.clock).not.toBe('');
+      // The next track is there: it plays on, and nothing failed.
+      expect(samples.at(-1)?.state).toBe('playing');
       expect(errors).toEqual([]);
       return;
     }
