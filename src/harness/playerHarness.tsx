@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { browserPanelDurationMs, PanelAnimation } from '../player/PanelAnimation';
 import { PanelAnimationContext, PlayerControllerContext } from '../player/playerContext';
 import { ErrorNotices } from '../player/ErrorNotices';
+import { optionsRowReach } from '../player/OptionsRow';
 import { PlayerContent } from '../player/PlayerContent';
 import { PageSnackbarHost } from '../screens/snackbar/PageSnackbarHost';
 import { SnackbarQueue } from '../screens/snackbar/SnackbarQueue';
@@ -28,7 +29,8 @@ createRoot(document.getElementById('player')!).render(
           <ErrorNotices />
           <Box sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column' }}>
             <PlayerContent playlist={pagePlaylist} />
-            <PageSnackbarHost queue={snackbars} />
+            {/* Above the playback options, as on the player page. */}
+            <PageSnackbarHost queue={snackbars} bottom={optionsRowReach} />
           </Box>
         </PageSnackbarContext.Provider>
       </PanelAnimationContext.Provider>
