@@ -145,13 +145,13 @@ function installRenderCounter(names) {
 }
 
 async function rendersPerSecond(ctx) {
-  const outDir = `${process.env.BENCH_OUT_DIR ?? 'dist-bench'}-names`;
-  execSync(`npx vite build --outDir ${outDir} --minify false --logLevel warn`, {
+  const outDir = path.resolve(root, `${process.env.BENCH_OUT_DIR ?? 'dist-bench'}-names`);
+  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --minify false --logLevel warn`, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_OUT_DIR: outDir },
   });
-  const server = createServer(path.join(root, outDir));
+  const server = createServer(outDir);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
   // This server has an origin of its own: tell its development ad network, too, to fill nothing.

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { axeFindings, blocking, structural } from './support/axe';
 import { waitForPageSettled } from './support/settle';
+import { screenshotPath } from './support/outputs';
 
 const privacyRoute = '/custompage_1631105538_29142f9fee';
 const playerRoute = '/audioplayer_1631104006_a16f3a879f';
@@ -98,7 +99,7 @@ test('the privacy page shows inside the frame, under the page frame app bar, wit
   await expect(appBarBack(page)).toBeVisible();
   await expect(webView(page).getByRole('link', { name: 'Listen to our sounds' })).toBeAttached();
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'screenshots/privacy-page.png' });
+  await page.screenshot({ path: screenshotPath('privacy-page.png') });
 
   await followNewLink(page, 'index.html?again');
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
@@ -163,7 +164,7 @@ test('a link to a missing file shows the error page; Back returns to the privacy
   await link.click();
   await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'screenshots/privacy-error-page.png' });
+  await page.screenshot({ path: screenshotPath('privacy-error-page.png') });
 
   await appBarBack(page).click();
   // The page comes back where it was read.
@@ -308,8 +309,8 @@ const probes = {
   },
   parent: () => {
     try {
-      const w = window.parent as Window & { eval(code: string): unknown };
-      return String(w.eval('document.title'));
+      // Reading the app window's document (the app's policy allows no eval to call into it).
+      return String(window.parent.document.title);
     } catch (error) {
       return (error as Error).name;
     }

@@ -2,6 +2,12 @@ import type { HistoryPort, RouteEntry } from './AppNavigator';
 
 interface StackState {
   readonly quilletDepth: number;
+  /** A record added for a menu, sheet or drawer over the page at that depth. */
+  readonly quilletOverlay?: true;
+}
+
+function isOverlayRecord(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as StackState).quilletOverlay === true;
 }
 
 function depthOf(state: unknown): number | null {
@@ -12,17 +18,38 @@ function depthOf(state: unknown): number | null {
   return null;
 }
 
-/** Mirrors the navigator's stack in the browser history; the URL hash shows the top route. */
+/**
+ * Mirrors the navigator's stack in the browser history; the URL hash shows the
+ * top route. An open menu, sheet or drawer gets a record of its own above its
+ * page's, so Back closes it first, even on a fresh load where no record of the
+ * app lies below. A record whose overlay closed by itself stays: going back
+ * over it then goes back a page, so no Back press is lost.
+ */
 export function browserHistoryPort(win: Window = window): HistoryPort {
   let depth = 0;
+  let onOverlayRecord = false;
+  let overlayListener: (() => void) | null = null;
   return {
     pushed(entry: RouteEntry, newDepth: number) {
       depth = newDepth;
+      onOverlayRecord = false;
       win.history.pushState({ quilletDepth: newDepth } satisfies StackState, '', `#${entry.name}`);
     },
     reset(entry: RouteEntry) {
       depth = 0;
+      onOverlayRecord = false;
       win.history.replaceState({ quilletDepth: 0 } satisfies StackState, '', `#${entry.name}`);
+    },
+    overlayOpened() {
+      if (onOverlayRecord) return;
+      onOverlayRecord = true;
+      win.history.pushState({ quilletDepth: depth, quilletOverlay: true } satisfies StackState, '', win.location.hash);
+    },
+    onOverlayBack(listener) {
+      overlayListener = listener;
+      return () => {
+        if (overlayListener === listener) overlayListener = null;
+      };
     },
     back() {
       win.history.back();
@@ -31,6 +58,12 @@ export function browserHistoryPort(win: Window = window): HistoryPort {
       const onPop = (event: PopStateEvent) => {
         const target = depthOf(event.state);
         if (target === null) return;
+        const leftOverlay = onOverlayRecord && target === depth;
+        onOverlayRecord = isOverlayRecord(event.state);
+        if (leftOverlay) {
+          overlayListener?.();
+          return;
+        }
         if (target > depth) {
           // Forward navigation cannot rebuild pages that were popped; undo it.
           win.history.go(depth - target);

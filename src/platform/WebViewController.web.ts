@@ -12,15 +12,16 @@ import { WebViewHistory } from './WebViewHistory';
 export const pageSandbox = 'allow-scripts allow-forms';
 
 /**
- * The page's frame sits in a small host document of the app's own whose policy
- * lets that frame show only the documents the web view gives it. A navigation
- * the bridge could not see (a script setting `location`, a refresh a script
- * added) is blocked there and reported, instead of loading undecided.
+ * The page's frame sits in a small host document of the app's own
+ * (public/webview-host.html) whose policy lets that frame show only the
+ * documents the web view gives it. A navigation the bridge could not see (a
+ * script setting `location`, a refresh a script added) is blocked there and
+ * reported, instead of loading undecided. The host is a file with a policy of
+ * its own rather than an inline document: the page's documents take their
+ * policy from the host, and the app's own, which allows no inline scripts,
+ * would stop the bridge and the page's scripts.
  */
-const hostDocument =
-  '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="frame-src blob:">' +
-  '<style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;border:0;width:100%;height:100%}</style>' +
-  '</head><body></body></html>';
+export const webViewHostFile = 'webview-host.html';
 
 type FetchLike = (input: string) => Promise<Response>;
 
@@ -62,7 +63,7 @@ export class FrameWebView implements WebViewController {
     this.host.title = options.title;
     this.host.allow = 'autoplay';
     Object.assign(this.host.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', border: '0' });
-    this.host.srcdoc = hostDocument;
+    this.host.src = deps.assetRoot + webViewHostFile;
     const onHostLoad = () => this.hostReady();
     this.host.addEventListener('load', onHostLoad, { once: true });
     container.append(this.host);
@@ -75,11 +76,7 @@ export class FrameWebView implements WebViewController {
     // Screen readers enter the host document first: it says what it holds, in the app's language.
     hostDoc.title = this.options.title;
     hostDoc.documentElement.lang = document.documentElement.lang;
-    const page = hostDoc.createElement('iframe');
-    page.setAttribute('sandbox', pageSandbox);
-    page.allow = 'autoplay';
-    page.title = this.options.title;
-    page.referrerPolicy = 'no-referrer';
+    const page = this.newPageFrame(hostDoc);
     hostDoc.body.append(page);
     this.page = page;
 
@@ -202,13 +199,30 @@ export class FrameWebView implements WebViewController {
     if (doc === this.doc && !this.disposed) this.display(content);
   }
 
+  private newPageFrame(hostDoc: Document): HTMLIFrameElement {
+    const page = hostDoc.createElement('iframe');
+    page.setAttribute('sandbox', pageSandbox);
+    page.allow = 'autoplay';
+    page.title = this.options.title;
+    page.referrerPolicy = 'no-referrer';
+    return page;
+  }
+
+  /**
+   * Shows a document in a new frame in place of the old one. A frame that
+   * starts on its document adds nothing to the browser's session history (it
+   * stays the app's), and its document is the host's, under the host's policy.
+   */
   private display(content: Blob): void {
-    const frameWindow = this.page?.contentWindow;
-    if (frameWindow == null) return;
+    const current = this.page;
+    const hostDoc = this.host.contentDocument;
+    if (current === null || hostDoc === null) return;
     const previous = this.blobUrl;
     this.blobUrl = URL.createObjectURL(content);
-    // Replaced, never pushed: the browser's session history stays the app's.
-    frameWindow.location.replace(this.blobUrl);
+    const page = this.newPageFrame(hostDoc);
+    page.src = this.blobUrl;
+    current.replaceWith(page);
+    this.page = page;
     if (previous !== null) URL.revokeObjectURL(previous);
   }
 

@@ -51,9 +51,12 @@ export function installWebAdNetwork(host: MethodChannelWebHost, views: WebPlatfo
       return null;
     }
   };
-  // Later, as an SDK's answer would be: the app listens on the channel by then.
-  const noFill = (channel: string) => {
-    setTimeout(() => void host.invokeApp(channel, { method: 'error', args: null }).catch(() => {}), 0);
+  // Later, as an SDK's answer would be: the app listens on the channel by then. A view
+  // disposed meanwhile hears nothing, as from an SDK whose view was destroyed.
+  const noFill = (channel: string, wanted: () => boolean = () => true) => {
+    setTimeout(() => {
+      if (wanted()) void host.invokeApp(channel, { method: 'error', args: null }).catch(() => {});
+    }, 0);
   };
 
   host.registerPlatformHalf(sdkChannel, (call): StandardValue => {
@@ -87,7 +90,7 @@ export function installWebAdNetwork(host: MethodChannelWebHost, views: WebPlatfo
     let banner: { dispose(): void } | null = null;
     void serving().then((n) => {
       if (disposed) return;
-      if (n === null) noFill(`${bannerViewType}_${viewId}`);
+      if (n === null) noFill(`${bannerViewType}_${viewId}`, () => !disposed);
       else banner = n.createBanner(viewId, element, params);
     });
     return {
