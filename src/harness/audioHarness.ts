@@ -7,14 +7,14 @@ import { AudioPlayerController } from '../audio/AudioPlayerController';
 import { ActivePlayerStatus, type AudioPlayerState } from '../audio/AudioPlayerState';
 import { appConfig } from '../config/appConfig';
 import { AudioSourceType, type AudioPlayerConfig, type Playlist } from '../config/records';
-import { appMediaService } from '../platform/appMediaService';
+import { platform } from '../platform/platform';
 import { FailableMediaService } from './failableMediaService';
 
 const registry = new ActivePlayerRegistry();
 // The app's first audio player.
 const config = appConfig().screens.map((e) => e.config).find((c): c is AudioPlayerConfig => c.kind === 'audioPlayer')!;
 // The app's media service, which a test can make fail to start.
-const service = new FailableMediaService(appMediaService());
+const service = new FailableMediaService(platform().mediaService);
 const controller = new AudioPlayerController(registry, config.routeId, {
   startAudioService: (startIndex, tracks) => initAudioService(startIndex, tracks, { service }),
 });

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
-import { appAssetBundle } from '../../platform/AssetBundle';
+import { platform } from '../../platform/platform';
 import {
   EngineError,
   type AudioEngine,
@@ -30,7 +30,7 @@ export interface HtmlAudioEngineDeps {
 const assetScheme = 'asset:///';
 
 export function resolveAssetUri(uri: string): string {
-  return uri.startsWith(assetScheme) ? appAssetBundle().urlOf(uri.slice(assetScheme.length)) : uri;
+  return uri.startsWith(assetScheme) ? platform().assets.urlOf(uri.slice(assetScheme.length)) : uri;
 }
 
 function defaultDeps(): HtmlAudioEngineDeps {
