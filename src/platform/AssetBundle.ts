@@ -8,3 +8,8 @@ export interface AssetBundle {
   /** The asset's bytes; fails when the asset is missing. */
   load(key: string): Promise<Uint8Array>;
 }
+
+/** The asset could not be fetched at all (no network, and no service worker to answer): no fault of the app's. */
+export class AssetUnreachableError extends Error {
+  override readonly name = 'AssetUnreachableError';
+}

@@ -1,4 +1,4 @@
-import type { AssetBundle } from './AssetBundle';
+import { AssetUnreachableError, type AssetBundle } from './AssetBundle';
 
 type FetchLike = (input: string) => Promise<Response>;
 
@@ -18,7 +18,12 @@ export class FetchAssetBundle implements AssetBundle {
   }
 
   async load(key: string): Promise<Uint8Array> {
-    const response = await this.fetchFn(this.urlOf(key));
+    let response: Response;
+    try {
+      response = await this.fetchFn(this.urlOf(key));
+    } catch (error) {
+      throw new AssetUnreachableError(`Unable to reach asset: ${key}`, { cause: error });
+    }
     if (!response.ok) throw new Error(`Unable to load asset: ${key}`);
     return new Uint8Array(await response.arrayBuffer());
   }

@@ -55,7 +55,8 @@ describe('the media service over the media-session plugin', () => {
     await handler.play();
     expect(plugin.calls).toContain('metadata t 0 / Tonewick / ');
     expect(plugin.calls).toContain('state playing');
-    expect([...plugin.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    // Exactly the published controls and seeking: no extra 10 s skip buttons.
+    expect([...plugin.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekto', 'stop']);
     await handler.pause();
     expect(plugin.calls.filter((c) => c.startsWith('state ')).at(-1)).toBe('state paused');
     expect(plugin.handlers.has('play')).toBe(true);
