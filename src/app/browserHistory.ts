@@ -12,22 +12,45 @@ function depthOf(state: unknown): number | null {
   return null;
 }
 
-/** Mirrors the navigator's stack in the browser history; the URL hash shows the top route. */
+/**
+ * Mirrors the navigator's stack in the browser history; the URL hash shows the
+ * top route. Frames share the browser's history, and a page in a frame can add
+ * entries of its own there: going back therefore steps to the app's own
+ * previous entry, past any a frame added, and when a frame has pushed the
+ * app's entries out of the browser's bounded history, the app pops by its own
+ * depth and rewrites the entry it is on.
+ */
 export function browserHistoryPort(win: Window = window): HistoryPort {
   let depth = 0;
+  const names: string[] = [];
+  let popped: ((depth: number) => void) | null = null;
   return {
     pushed(entry: RouteEntry, newDepth: number) {
       depth = newDepth;
+      names[newDepth] = entry.name;
       win.history.pushState({ quilletDepth: newDepth } satisfies StackState, '', `#${entry.name}`);
     },
     reset(entry: RouteEntry) {
       depth = 0;
+      names.splice(0, names.length, entry.name);
       win.history.replaceState({ quilletDepth: 0 } satisfies StackState, '', `#${entry.name}`);
     },
     back() {
-      win.history.back();
+      // Not every browser has the navigation interface yet.
+      const navigation = (win as { navigation?: Navigation }).navigation;
+      if (navigation === undefined) {
+        win.history.back();
+      } else if (navigation.canGoBack) {
+        // The top document's own previous entry, however many entries frames added since.
+        navigation.back().finished?.catch(() => {});
+      } else if (depth > 0) {
+        depth -= 1;
+        win.history.replaceState({ quilletDepth: depth } satisfies StackState, '', `#${names[depth] ?? ''}`);
+        popped?.(depth);
+      }
     },
     onBack(listener) {
+      popped = listener;
       const onPop = (event: PopStateEvent) => {
         const target = depthOf(event.state);
         if (target === null) return;
@@ -40,7 +63,10 @@ export function browserHistoryPort(win: Window = window): HistoryPort {
         listener(target);
       };
       win.addEventListener('popstate', onPop);
-      return () => win.removeEventListener('popstate', onPop);
+      return () => {
+        popped = null;
+        win.removeEventListener('popstate', onPop);
+      };
     },
   };
 }

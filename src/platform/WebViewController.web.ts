@@ -1,6 +1,7 @@
 import { bridgeScript, type BridgeMessage } from './webViewBridge';
 import { pageDocument } from './webViewDocument';
-import { assetFileUrl, assetKeyOf, toWebViewUrl } from './webViewUrls';
+import { MessageBudget, PageTooLargeError, maxPageBytes, readCapped } from './webViewLimits';
+import { assetFileUrl, assetKeyOf, isPageFile, toWebViewUrl } from './webViewUrls';
 import type { WebViewController, WebViewFactory, WebViewOptions } from './WebViewController';
 import { WebViewHistory } from './WebViewHistory';
 
@@ -13,12 +14,14 @@ export const pageSandbox = 'allow-scripts allow-forms';
 
 /**
  * The page's frame sits in a small host document of the app's own whose policy
- * lets that frame show only the documents the web view gives it. A navigation
- * the bridge could not see (a script setting `location`, a refresh a script
- * added) is blocked there and reported, instead of loading undecided.
+ * lets no frame navigate anywhere: each page the web view shows is written into
+ * a new frame, never navigated to, so a frame never adds to the browser's
+ * history. A navigation the bridge could not see (a script setting `location`,
+ * a refresh a script added, a document the page made itself) is blocked there
+ * and reported, instead of loading undecided.
  */
 const hostDocument =
-  '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="frame-src blob:">' +
+  '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="frame-src \'none\'">' +
   '<style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;border:0;width:100%;height:100%}</style>' +
   '</head><body></body></html>';
 
@@ -49,9 +52,12 @@ export class FrameWebView implements WebViewController {
   private page: HTMLIFrameElement | null = null;
   /** Number of the document being shown; messages and late loads of older ones are dropped. */
   private doc = 0;
-  private blobUrl: string | null = null;
   private disposed = false;
   private readonly cleanups: (() => void)[] = [];
+  /** Files the app itself asked to show (the first page, the error page); pages may only ask for the configuration's. */
+  private readonly hostFiles = new Set<string>();
+  /** A page may post more than the bridge does (a scroll report every tenth of a second); a flood is dropped unread. */
+  private readonly budget = new MessageBudget(40, 20);
 
   constructor(
     container: HTMLElement,
@@ -75,13 +81,6 @@ export class FrameWebView implements WebViewController {
     // Screen readers enter the host document first: it says what it holds, in the app's language.
     hostDoc.title = this.options.title;
     hostDoc.documentElement.lang = document.documentElement.lang;
-    const page = hostDoc.createElement('iframe');
-    page.setAttribute('sandbox', pageSandbox);
-    page.allow = 'autoplay';
-    page.title = this.options.title;
-    page.referrerPolicy = 'no-referrer';
-    hostDoc.body.append(page);
-    this.page = page;
 
     const onMessage = (event: MessageEvent) => this.onMessage(event);
     const onBlocked = (event: SecurityPolicyViolationEvent) => this.onBlocked(event);
@@ -93,7 +92,7 @@ export class FrameWebView implements WebViewController {
     );
 
     this.options.callbacks.onWebViewCreated(this);
-    void this.load(assetFileUrl(this.options.initialFile));
+    void this.loadAsset(this.options.initialFile);
   }
 
   currentUrl(): Promise<string | null> {
@@ -109,7 +108,10 @@ export class FrameWebView implements WebViewController {
   }
 
   loadAsset(key: string): Promise<void> {
-    return this.load(assetFileUrl(key));
+    const url = assetFileUrl(key);
+    const normal = assetKeyOf(url);
+    if (normal !== null) this.hostFiles.add(normal);
+    return this.load(url);
   }
 
   dispose(): void {
@@ -117,18 +119,24 @@ export class FrameWebView implements WebViewController {
     this.doc += 1;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.host.remove();
-    if (this.blobUrl !== null) URL.revokeObjectURL(this.blobUrl);
-    this.blobUrl = null;
+  }
+
+  /** Whether the user has just acted in the page: activation in a frame reaches the frames around it. */
+  private hasGesture(): boolean | undefined {
+    return this.host.contentWindow?.navigator.userActivation?.isActive;
   }
 
   private onMessage(event: MessageEvent): void {
+    if (this.page === null || event.source !== this.page.contentWindow || !this.budget.take()) return;
     const data: unknown = event.data;
-    if (this.page === null || event.source !== this.page.contentWindow || !isBridgeMessage(data)) return;
-    if (data.webViewBridge !== this.doc) return;
+    if (!isBridgeMessage(data) || data.webViewBridge !== this.doc) return;
     switch (data.kind) {
       case 'navigate':
         if (isScroll(data.scroll)) this.history.keepScroll(data.scroll);
-        if (typeof data.url === 'string') void this.navigate(toWebViewUrl(data.url, this.deps.assetRoot), false);
+        if (typeof data.url === 'string') {
+          const url = toWebViewUrl(data.url, this.deps.assetRoot, data.relative === true);
+          void this.navigate(url, false);
+        }
         break;
       case 'scroll':
         if (isScroll(data.scroll)) this.history.keepScroll(data.scroll);
@@ -143,30 +151,31 @@ export class FrameWebView implements WebViewController {
   /**
    * A navigation the bridge did not see was stopped by the host's policy, and
    * the frame now shows the browser's own error. The browser names the whole
-   * address only for the app's own files; any other address cannot be decided
-   * or loaded, so it counts as a page that failed to load.
+   * address only for the app's own files (which it resolved, as it does a
+   * relative address); any other address cannot be decided or loaded, so it
+   * counts as a page that failed to load.
    */
   private onBlocked(event: SecurityPolicyViolationEvent): void {
-    if (event.effectiveDirective !== 'frame-src') return;
+    if (event.effectiveDirective !== 'frame-src' || this.page === null) return;
     const blocked = event.blockedURI;
     if (blocked.startsWith(this.deps.assetRoot)) {
-      void this.navigate(toWebViewUrl(blocked, this.deps.assetRoot), true);
+      void this.navigate(toWebViewUrl(blocked, this.deps.assetRoot, true), true);
       return;
     }
-    const url = blocked === '' ? 'about:blank#blocked' : blocked;
+    const url = blocked === '' || blocked.length > 2048 ? 'about:blank#blocked' : blocked;
     this.history.push(url);
     this.doc += 1;
     this.fail(url, 'The page left for an address the web view cannot load');
   }
 
   private fail(url: string, description: string): void {
-    this.display(new Blob([], { type: 'text/html' }));
+    this.display('');
     this.options.callbacks.onLoadError({ url, description });
   }
 
   private async navigate(url: string, pageWasLeft: boolean): Promise<void> {
     const doc = this.doc;
-    const decision = await this.options.callbacks.decideNavigation({ url });
+    const decision = await this.options.callbacks.decideNavigation({ url, hasGesture: this.hasGesture() });
     if (this.disposed || doc !== this.doc) return;
     if (decision !== 'allow') {
       // The browser already left the page: show it again where it was.
@@ -186,13 +195,13 @@ export class FrameWebView implements WebViewController {
     await this.show();
   }
 
-  /** Shows the current entry in the frame, replacing the frame's document. */
+  /** Shows the current entry in a new frame. */
   private async show(): Promise<void> {
     const entry = this.history.current;
     if (entry === null || this.disposed) return;
     this.doc += 1;
     const doc = this.doc;
-    let content: Blob;
+    let content: string;
     try {
       content = await this.contentOf(entry.url, doc, entry.scroll);
     } catch (error) {
@@ -202,29 +211,41 @@ export class FrameWebView implements WebViewController {
     if (doc === this.doc && !this.disposed) this.display(content);
   }
 
-  private display(content: Blob): void {
-    const frameWindow = this.page?.contentWindow;
-    if (frameWindow == null) return;
-    const previous = this.blobUrl;
-    this.blobUrl = URL.createObjectURL(content);
-    // Replaced, never pushed: the browser's session history stays the app's.
-    frameWindow.location.replace(this.blobUrl);
-    if (previous !== null) URL.revokeObjectURL(previous);
+  /**
+   * Replaces the page's frame by a new one holding `html`. A new frame's first
+   * document takes no history entry, and whatever entries the page before it
+   * made go with its frame.
+   */
+  private display(html: string): void {
+    const hostDoc = this.host.contentDocument;
+    if (hostDoc === null || this.disposed) return;
+    const page = hostDoc.createElement('iframe');
+    page.setAttribute('sandbox', pageSandbox);
+    page.allow = 'autoplay';
+    page.title = this.options.title;
+    page.referrerPolicy = 'no-referrer';
+    page.srcdoc = html;
+    if (this.page === null) hostDoc.body.append(page);
+    else this.page.replaceWith(page);
+    this.page = page;
   }
 
-  private async contentOf(url: string, doc: number, scroll: readonly [number, number] | null): Promise<Blob> {
+  private async contentOf(url: string, doc: number, scroll: readonly [number, number] | null): Promise<string> {
     const key = assetKeyOf(url);
     let source: string;
     let base: string;
     if (key !== null) {
-      base = this.deps.assetRoot + encodeURI(key);
+      // Only the configuration's files are pages: not the app's own start page, scripts or service worker.
+      if (!isPageFile(key) && !this.hostFiles.has(key)) throw new Error(`Not a page of the app: ${key}`);
+      base = this.deps.assetRoot + key.split('/').map(encodeURIComponent).join('/');
       // A query goes with the request, as a server would see it.
       source = base + (/\?[^#]*/.exec(url)?.[0] ?? '');
     } else if (/^about:/i.test(url)) {
-      return this.htmlBlob('', this.deps.assetRoot, doc, scroll);
-    } else if (/^(data|https?):/i.test(url)) {
+      return this.pageHtml('', this.deps.assetRoot, doc, scroll);
+    } else if (/^data:/i.test(url)) {
+      if (url.length > maxPageBytes) throw new PageTooLargeError();
       source = url;
-      base = /^data:/i.test(url) ? this.deps.assetRoot : url;
+      base = this.deps.assetRoot;
     } else {
       throw new Error(`Cannot load ${url}`);
     }
@@ -232,16 +253,32 @@ export class FrameWebView implements WebViewController {
     // A packaged file that the server does not have is a missing file.
     if (key !== null && !response.ok) throw new Error(`Missing file ${key} (${response.status})`);
     const type = response.headers.get('content-type') ?? 'text/html';
-    if (!htmlTypes.test(type)) return new Blob([await response.arrayBuffer()], { type });
-    const charset = /charset=([^;]+)/i.exec(type)?.[1]?.trim() ?? 'utf-8';
-    const html = new TextDecoder(charset).decode(await response.arrayBuffer());
-    return this.htmlBlob(html, base, doc, scroll);
+    const bytes = await readCapped(response);
+    if (htmlTypes.test(type)) {
+      const charset = /charset=([^;]+)/i.exec(type)?.[1]?.trim() ?? 'utf-8';
+      return this.pageHtml(new TextDecoder(charset).decode(bytes), base, doc, scroll);
+    }
+    return this.pageHtml(nonHtmlPage(bytes, type), base, doc, scroll);
   }
 
-  private htmlBlob(html: string, base: string, doc: number, scroll: readonly [number, number] | null): Blob {
-    const text = pageDocument(html, base, bridgeScript({ doc, scroll }));
-    return new Blob([text], { type: 'text/html;charset=utf-8' });
+  private pageHtml(html: string, base: string, doc: number, scroll: readonly [number, number] | null): string {
+    return pageDocument(html, base, bridgeScript({ doc, scroll }));
   }
+}
+
+/** A file that is not HTML, shown as a browser shows it on its own: a picture, or text. */
+function nonHtmlPage(bytes: Uint8Array, type: string): string {
+  if (/^\s*image\//i.test(type)) {
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    const src = `data:${type.split(';')[0]!.trim()};base64,${btoa(binary)}`;
+    return `<body style="margin:0"><img alt="" style="max-width:100%" src="${src.replace(/"/g, '&quot;')}"></body>`;
+  }
+  if (/^\s*text\//i.test(type)) {
+    const text = new TextDecoder().decode(bytes).replace(/&/g, '&amp;').replace(/</g, '&lt;');
+    return `<pre style="white-space:pre-wrap;word-wrap:break-word">${text}</pre>`;
+  }
+  throw new Error(`Cannot show a file of type ${type}`);
 }
 
 /** Creates the browser's web view inside `container`. */

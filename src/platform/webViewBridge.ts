@@ -129,16 +129,17 @@ function bridge(config: BridgeConfig): void {
     replaceState.call(this, data, unused, url);
   };
 
+  // At most one report every tenth of a second; the last one after scrolling stops always goes.
   let scrollQueued = false;
   window.addEventListener(
     'scroll',
     () => {
       if (scrollQueued) return;
       scrollQueued = true;
-      requestAnimationFrame(() => {
+      window.setTimeout(() => {
         scrollQueued = false;
         post({ kind: 'scroll', scroll: scrollNow() });
-      });
+      }, 100);
     },
     { passive: true },
   );
@@ -151,7 +152,17 @@ function bridge(config: BridgeConfig): void {
   });
 
   window.addEventListener('load', () => {
-    if (config.scroll !== null) window.scrollTo(config.scroll[0], config.scroll[1]);
+    const scroll = config.scroll;
+    if (scroll !== null) {
+      // A frame that has just been put in place may lay out once more after its load: restore until it holds.
+      let tries = 0;
+      const restore = () => {
+        window.scrollTo(scroll[0], scroll[1]);
+        tries += 1;
+        if (tries < 10 && (window.scrollX !== scroll[0] || window.scrollY !== scroll[1])) requestAnimationFrame(restore);
+      };
+      restore();
+    }
     const refresh = document.querySelector('meta[data-webview-refresh]');
     const match = /^\s*(\d+)(?:\.\d*)?\s*(?:[;,]\s*(?:url\s*=\s*)?(["']?)(.*?)\2\s*)?$/i.exec(refresh?.getAttribute('content') ?? '');
     if (match !== null) window.setTimeout(() => ask(match[3] || pageUrl), Number(match[1]) * 1000);
