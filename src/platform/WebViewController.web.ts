@@ -56,8 +56,15 @@ export class FrameWebView implements WebViewController {
   private readonly cleanups: (() => void)[] = [];
   /** Files the app itself asked to show (the first page, the error page); pages may only ask for the configuration's. */
   private readonly hostFiles = new Set<string>();
-  /** A page may post more than the bridge does (a scroll report every tenth of a second); a flood is dropped unread. */
-  private readonly budget = new MessageBudget(40, 20);
+  /** A page may report its scrolling more often than the bridge does (every tenth of a second); a flood is dropped unread. */
+  private readonly scrollBudget = new MessageBudget(40, 20);
+  /**
+   * Links that follow a tap and may leave the page, a few a second: one tap
+   * cannot open a crowd of windows or apps. Requests without a tap open
+   * nothing, and a load of one of the page's files replaces the document that
+   * asked.
+   */
+  private readonly linkBudget = new MessageBudget(10, 2);
 
   constructor(
     container: HTMLElement,
@@ -121,25 +128,35 @@ export class FrameWebView implements WebViewController {
     this.host.remove();
   }
 
-  /** Whether the user has just acted in the page: activation in a frame reaches the frames around it. */
+  /**
+   * Whether the user has just acted in the page. Activation in a frame reaches
+   * the frames around it, but so does a tap anywhere in the app (the host is
+   * of the app's origin): it counts only while the page holds the focus,
+   * which a tap or a key in it gives.
+   */
   private hasGesture(): boolean | undefined {
-    return this.host.contentWindow?.navigator.userActivation?.isActive;
+    const hostWindow = this.host.contentWindow;
+    const active = hostWindow?.navigator.userActivation?.isActive;
+    if (active !== true) return active;
+    return this.host.ownerDocument.activeElement === this.host && hostWindow?.document.activeElement === this.page;
   }
 
   private onMessage(event: MessageEvent): void {
-    if (this.page === null || event.source !== this.page.contentWindow || !this.budget.take()) return;
+    if (this.page === null || event.source !== this.page.contentWindow) return;
     const data: unknown = event.data;
     if (!isBridgeMessage(data) || data.webViewBridge !== this.doc) return;
     switch (data.kind) {
-      case 'navigate':
+      case 'navigate': {
+        const hasGesture = this.hasGesture();
+        if (typeof data.url !== 'string') return;
+        const url = toWebViewUrl(data.url, this.deps.assetRoot, data.relative === true);
+        if (hasGesture === true && assetKeyOf(url) === null && !this.linkBudget.take()) return;
         if (isScroll(data.scroll)) this.history.keepScroll(data.scroll);
-        if (typeof data.url === 'string') {
-          const url = toWebViewUrl(data.url, this.deps.assetRoot, data.relative === true);
-          void this.navigate(url, false);
-        }
+        void this.navigate(url, false, hasGesture);
         break;
+      }
       case 'scroll':
-        if (isScroll(data.scroll)) this.history.keepScroll(data.scroll);
+        if (this.scrollBudget.take() && isScroll(data.scroll)) this.history.keepScroll(data.scroll);
         break;
       case 'go':
         if (typeof data.steps === 'number' && data.steps !== 0) void this.goBackOrForward(data.steps);
@@ -159,7 +176,7 @@ export class FrameWebView implements WebViewController {
     if (event.effectiveDirective !== 'frame-src' || this.page === null) return;
     const blocked = event.blockedURI;
     if (blocked.startsWith(this.deps.assetRoot)) {
-      void this.navigate(toWebViewUrl(blocked, this.deps.assetRoot, true), true);
+      void this.navigate(toWebViewUrl(blocked, this.deps.assetRoot, true), true, this.hasGesture());
       return;
     }
     const url = blocked === '' || blocked.length > 2048 ? 'about:blank#blocked' : blocked;
@@ -173,9 +190,9 @@ export class FrameWebView implements WebViewController {
     this.options.callbacks.onLoadError({ url, description });
   }
 
-  private async navigate(url: string, pageWasLeft: boolean): Promise<void> {
+  private async navigate(url: string, pageWasLeft: boolean, hasGesture: boolean | undefined): Promise<void> {
     const doc = this.doc;
-    const decision = await this.options.callbacks.decideNavigation({ url, hasGesture: this.hasGesture() });
+    const decision = await this.options.callbacks.decideNavigation(hasGesture === undefined ? { url } : { url, hasGesture });
     if (this.disposed || doc !== this.doc) return;
     if (decision !== 'allow') {
       // The browser already left the page: show it again where it was.
