@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { isAbsolute, join, resolve } from 'node:path';
+import { closeSync, existsSync, openSync, readFileSync, readSync, realpathSync, statSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 import { checkAppText, type AppFolder, type CheckResult } from '../src/config/checkApp.ts';
 
 /** The app folder built when APP_DIR is not set. */
@@ -11,12 +11,29 @@ export function resolveAppDir(root: string, value: string | undefined = process.
   return isAbsolute(dir) ? dir : resolve(root, dir);
 }
 
+/** Whether `path` lies inside `dir` (both real paths). */
+export function isInside(dir: string, path: string): boolean {
+  const rel = relative(dir, path);
+  return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel);
+}
+
 /** Files of an app folder on disk. */
 export function diskAppFolder(dir: string): AppFolder {
   const file = (path: string) => join(dir, path);
   return {
     exists: (path) => existsSync(file(path)) && statSync(file(path)).isFile(),
     readText: (path) => (existsSync(file(path)) ? readFileSync(file(path), 'utf8') : null),
+    readHead: (path, length) => {
+      if (!existsSync(file(path))) return null;
+      const fd = openSync(file(path), 'r');
+      try {
+        const bytes = new Uint8Array(length);
+        return bytes.subarray(0, readSync(fd, bytes, 0, length, 0));
+      } finally {
+        closeSync(fd);
+      }
+    },
+    leavesFolder: (path) => existsSync(file(path)) && !isInside(realpathSync(dir), realpathSync(file(path))),
   };
 }
 
@@ -24,7 +41,7 @@ export function diskAppFolder(dir: string): AppFolder {
 export function checkAppDir(dir: string): CheckResult {
   const path = join(dir, 'app.json');
   if (!existsSync(path)) {
-    return { ok: false, problems: [{ path: '(top level)', expected: `a file "app.json" in ${dir}`, found: 'none' }] };
+    return { ok: false, problems: [{ path: '(top level)', expected: `a file "app.json" in ${dir}`, found: 'none' }], warnings: [] };
   }
   return checkAppText(readFileSync(path, 'utf8'), diskAppFolder(dir));
 }

@@ -1,11 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import sirv from 'sirv';
 import type { Plugin } from 'vite';
 import type { AppFile } from '../src/config/appFile.ts';
 import { checkDeploymentSettings } from '../src/config/checkApp.ts';
-import { problemLine } from '../src/config/problems.ts';
-import { checkAppDir } from './appFolder.ts';
+import { problemLine, reportLines } from '../src/config/problems.ts';
+import { checkAppDir, isInside } from './appFolder.ts';
 
 /** An app folder that passed the check, with its file as the build ships it. */
 export interface LoadedApp {
@@ -19,23 +19,41 @@ const installFolder = 'install';
 const virtualId = 'virtual:app-file';
 const resolvedVirtualId = `\0${virtualId}`;
 
-/** Checks the folder and stops with every problem on its own line when it is not valid. */
-export function loadApp(dir: string): LoadedApp {
+/** An error the build prints as it stands: its lines are the message, not a stack of the bundler's frames. */
+export function plainError(lines: readonly string[]): Error {
+  const error = new Error(lines.join('\n'));
+  error.stack = error.message;
+  // Vite prints a start-up error through util.inspect, which would bracket a stack without frames.
+  Object.defineProperty(error, Symbol.for('nodejs.util.inspect.custom'), { value: () => error.message });
+  return error;
+}
+
+/**
+ * Checks the folder and stops with every problem on its own line when it is
+ * not valid (errors, then warnings, then a summary); warnings alone are printed
+ * and the build goes on.
+ */
+export function loadApp(dir: string, warn: (line: string) => void = console.warn): LoadedApp {
   const result = checkAppDir(dir);
-  if (!result.ok) {
-    throw new Error(`${dir}/app.json is not valid:\n${result.problems.map(problemLine).join('\n')}`);
-  }
+  const subject = `${dir}/app.json`;
+  if (!result.ok) throw plainError(reportLines(subject, result.problems, result.warnings));
+  if (result.warnings.length > 0) for (const line of reportLines(subject, [], result.warnings)) warn(line);
   return { dir, file: result.file };
 }
 
-function filesUnder(dir: string): string[] {
+/** The files under `dir`, with symbolic links to files inside `root` (the check refuses links that leave it). */
+export function filesUnder(dir: string, root: string): string[] {
   let entries;
   try {
     entries = readdirSync(dir, { withFileTypes: true, recursive: true });
   } catch {
     return [];
   }
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+  const ships = (path: string) => statSync(path).isFile() && isInside(realpathSync(root), realpathSync(path));
+  return entries
+    .map((e) => ({ e, path: join(e.parentPath, e.name) }))
+    .filter(({ e, path }) => e.isFile() || (e.isSymbolicLink() && existsSync(path) && ships(path)))
+    .map(({ path }) => path);
 }
 
 /** "#RRGGBB" of a "0xAARRGGBB" colour, for the web manifest and the page before the script runs. */
@@ -74,7 +92,7 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
 
 /** The web manifest's screenshots: every JPEG in the app folder's install/, as phone pictures in name order. */
 export function installScreenshots(app: LoadedApp) {
-  return filesUnder(join(app.dir, installFolder))
+  return filesUnder(join(app.dir, installFolder), app.dir)
     .filter((path) => /\.jpe?g$/i.test(path))
     .sort()
     .flatMap((path) => {
@@ -111,7 +129,7 @@ export function appFolderPlugin(app: LoadedApp): Plugin {
     // Settings from the environment or .env files replace file values: they are checked the same way.
     configResolved(config) {
       const problems = checkDeploymentSettings(config.env as Record<string, string | undefined>);
-      if (problems.length > 0) throw new Error(`Deployment settings are not valid:\n${problems.map(problemLine).join('\n')}`);
+      if (problems.length > 0) throw plainError(['Deployment settings are not valid:', ...problems.map(problemLine)]);
     },
     resolveId(id) {
       return id === virtualId ? resolvedVirtualId : undefined;
@@ -137,7 +155,7 @@ export function appFolderPlugin(app: LoadedApp): Plugin {
       server.middlewares.use(`/${assetFolder}`, sirv(join(app.dir, assetFolder), { dev: true }));
     },
     generateBundle() {
-      for (const path of [...filesUnder(join(app.dir, assetFolder)), ...filesUnder(join(app.dir, installFolder))]) {
+      for (const path of [...filesUnder(join(app.dir, assetFolder), app.dir), ...filesUnder(join(app.dir, installFolder), app.dir)]) {
         const fileName = relative(app.dir, path).split(sep).join('/');
         this.emitFile({ type: 'asset', fileName, source: readFileSync(path) });
       }

@@ -1,6 +1,7 @@
 /**
- * Validates an app folder without building it: every problem of its app.json on
- * its own line, then exit 1; a clean folder prints one line and exits 0.
+ * Validates an app folder without building it: every error of its app.json on
+ * its own line, then every warning (`path: warning: …`), then one summary line.
+ * Exit 1 when there is an error; warnings alone exit 0, as they do not stop a build.
  *
  * Run: npm run check-app -- <folder>   (default: the shipped app)
  */
@@ -9,15 +10,12 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { module } = await runnerImport(join(root, 'tools/appFolder.ts'), { configFile: false, logLevel: 'error', root });
-const { checkAppDir, resolveAppDir } = module;
-const { problemLine } = (await runnerImport(join(root, 'src/config/problems.ts'), { configFile: false, logLevel: 'error', root })).module;
+const load = async (path) => (await runnerImport(join(root, path), { configFile: false, logLevel: 'error', root })).module;
+const { checkAppDir, resolveAppDir } = await load('tools/appFolder.ts');
+const { reportLines } = await load('src/config/problems.ts');
 
 const dir = resolveAppDir(process.cwd(), process.argv[2] ?? process.env.APP_DIR);
 const result = checkAppDir(dir);
-if (result.ok) {
-  console.log(`${dir}: app.json is valid (${result.file.screens.length} screens)`);
-} else {
-  for (const problem of result.problems) console.log(problemLine(problem));
-  process.exitCode = 1;
-}
+const subject = result.ok ? `${dir}: app.json (${result.file.screens.length} screens)` : `${dir}: app.json`;
+for (const line of reportLines(subject, result.ok ? [] : result.problems, result.warnings)) console.log(line);
+if (!result.ok) process.exitCode = 1;

@@ -1,6 +1,7 @@
 /**
  * Writes app.schema.json, the JSON Schema of an app folder's app.json, from the
- * schema the build validates with. A unit test keeps the two in step.
+ * schema the build validates with, and docs/app-file.md, the reference page
+ * made from it. A unit test keeps both in step.
  *
  * Run: npm run schema
  */
@@ -10,6 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { module } = await runnerImport(join(root, 'src/config/jsonSchema.ts'), { configFile: false, logLevel: 'error', root });
-await writeFile(join(root, 'app.schema.json'), `${JSON.stringify(module.appJsonSchema(), null, 2)}\n`);
-console.log('app.schema.json written');
+const load = async (path) => (await runnerImport(join(root, path), { configFile: false, logLevel: 'error', root })).module;
+const { appJsonSchema } = await load('src/config/jsonSchema.ts');
+const { shippedReference } = await load('tools/appFileReference.ts');
+await writeFile(join(root, 'app.schema.json'), `${JSON.stringify(appJsonSchema(), null, 2)}\n`);
+await writeFile(join(root, 'docs/app-file.md'), shippedReference());
+console.log('app.schema.json and docs/app-file.md written');

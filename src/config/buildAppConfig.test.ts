@@ -43,4 +43,13 @@ describe('configuration built from the shipped app file', () => {
     const plain = buildAppConfig(shippedFile());
     expect(plain.statsConfig.serverUrl).toBe('https://stats.quillet.example');
   });
+
+  it('spans a link card 2 by 1 whatever the tile defaults say, and a screen button by them', () => {
+    const file = shippedFile();
+    const app = buildAppConfig({ ...file, tileDefaults: { ...file.tileDefaults, colSpan: 1, rowSpan: 3 } });
+    const tiles = app.screens.flatMap((e) => [...e.tiles.values()]);
+    const spans = (kind: string) => new Set(tiles.filter((t) => t.kind === kind && t.tileTitle !== 'cover').map((t) => `${t.colSpan}x${t.rowSpan}`));
+    expect(spans('linkCard')).toEqual(new Set(['2x1']));
+    expect(spans('screenButton')).toEqual(new Set(['1x3']));
+  });
 });

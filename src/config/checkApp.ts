@@ -1,17 +1,26 @@
 import { appFileSchema, deploymentSettingSchemas, type AppFile } from './appFile.ts';
-import { describeFound, jsonPath, problemsOfIssue, type Problem } from './problems.ts';
+import { audioFormatNames, describeFileKind, isAudio, isPicture, pictureFormatNames, signatureLength } from './fileKinds.ts';
+import { jsonSyntaxProblem } from './jsonSyntax.ts';
+import { schemaProblems } from './misspellings.ts';
+import { describeFound, jsonPath, problemsOfIssue, type Problem, type Warning } from './problems.ts';
 import { configuredRoutes, referenceProblems } from './references.ts';
+import { configurationWarnings } from './warnings.ts';
 
 /** What the check may read of an app folder; paths are relative to it. */
 export interface AppFolder {
   exists(path: string): boolean;
   /** The file's text, or null when there is none. */
   readText(path: string): string | null;
+  /** The file's first bytes, or null when there is none; a folder that cannot tell leaves it out. */
+  readHead?(path: string, length: number): Uint8Array | null;
+  /** Whether the path reaches, through a symbolic link, a file outside the folder (which the build does not ship). */
+  leavesFolder?(path: string): boolean;
 }
 
+/** Warnings never fail a check: a file with only warnings is valid. */
 export type CheckResult =
-  | { readonly ok: true; readonly file: AppFile }
-  | { readonly ok: false; readonly problems: readonly Problem[] };
+  | { readonly ok: true; readonly file: AppFile; readonly warnings: readonly Warning[] }
+  | { readonly ok: false; readonly problems: readonly Problem[]; readonly warnings: readonly Warning[] };
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -23,23 +32,46 @@ const inAppLink = /quillet[vV]3:\/\/([A-Za-z0-9_]+)/g;
 
 function assetProblems(raw: Json, folder: AppFolder): Problem[] {
   const problems: Problem[] = [];
-  const need = (value: unknown, path: readonly PropertyKey[]) => {
-    if (looksLikeAsset(value) && !folder.exists(value)) {
+  /** Whether the file is there and ships; reports it when not. */
+  const need = (value: unknown, path: readonly PropertyKey[]): value is string => {
+    if (!looksLikeAsset(value)) return false;
+    if (!folder.exists(value)) {
       problems.push({ path: jsonPath(path), expected: 'a file in the app folder', found: `no file ${JSON.stringify(value)}` });
+      return false;
+    }
+    if (folder.leavesFolder?.(value) === true) {
+      problems.push({ path: jsonPath(path), expected: 'a file inside the app folder', found: 'a symbolic link to a file outside it' });
+      return false;
+    }
+    return true;
+  };
+  /** A file the page draws as a picture: one of another kind would show as a broken image. */
+  const picture = (value: unknown, path: readonly PropertyKey[]) => {
+    if (!need(value, path)) return;
+    const head = folder.readHead?.(value, signatureLength);
+    if (head != null && !isPicture(head)) {
+      problems.push({ path: jsonPath(path), expected: `a picture (${pictureFormatNames})`, found: describeFileKind(head) });
     }
   };
   const routes = configuredRoutes(raw);
   list(raw.screens).forEach((s, i) => {
     if (!isObject(s)) return;
-    need(s.backgroundImage, ['screens', i, 'backgroundImage']);
-    if (isObject(s.tiles)) for (const [key, tile] of Object.entries(s.tiles)) if (isObject(tile)) need(tile.image, ['screens', i, 'tiles', key, 'image']);
+    picture(s.backgroundImage, ['screens', i, 'backgroundImage']);
+    if (isObject(s.tiles)) for (const [key, tile] of Object.entries(s.tiles)) if (isObject(tile)) picture(tile.image, ['screens', i, 'tiles', key, 'image']);
     list(s.playlist).forEach((track, j) => {
-      if (isObject(track) && track.source === 'assets') need(track.path, ['screens', i, 'playlist', j, 'path']);
+      if (!isObject(track) || track.source !== 'assets' || typeof track.path !== 'string') return;
+      // The player trims the path; so does the check.
+      const key = track.path.trim();
+      const path = ['screens', i, 'playlist', j, 'path'];
+      if (!need(key, path)) return;
+      const head = folder.readHead?.(key, signatureLength);
+      if (head != null && !isAudio(head)) {
+        problems.push({ path: jsonPath(path), expected: `an audio file (${audioFormatNames})`, found: describeFileKind(head) });
+      }
     });
-    need(s.htmlPath, ['screens', i, 'htmlPath']);
-    const html = looksLikeAsset(s.htmlPath) ? folder.readText(s.htmlPath) : null;
+    const html = need(s.htmlPath, ['screens', i, 'htmlPath']) ? folder.readText(s.htmlPath) : null;
     for (const match of html?.matchAll(inAppLink) ?? []) {
-      if (!routes.has(`/${match[1]}`)) {
+      if (routes !== null && !routes.has(`/${match[1]}`)) {
         problems.push({
           path: jsonPath(['screens', i, 'htmlPath']),
           expected: 'in-app links to configured screens',
@@ -51,32 +83,35 @@ function assetProblems(raw: Json, folder: AppFolder): Problem[] {
   return problems;
 }
 
+const failed = (problems: readonly Problem[], warnings: readonly Warning[] = []): CheckResult => ({ ok: false, problems, warnings });
+
 /**
  * Validates an app file's text: JSON syntax, the schema, references between
- * records, and the files it names. Every problem is reported, not the first.
+ * records, and the files it names. Every problem is reported, not the first;
+ * what the runtime accepts but a builder likely did not mean is a warning.
  */
 export function checkAppText(text: string, folder: AppFolder): CheckResult {
   if (text.trim() === '') {
-    return { ok: false, problems: [{ path: '(top level)', expected: 'an app configuration object', found: 'an empty file' }] };
+    return failed([{ path: '(top level)', expected: 'an app configuration object', found: 'an empty file' }]);
   }
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch (e) {
-    const detail = e instanceof Error ? e.message : String(e);
-    return { ok: false, problems: [{ path: '(top level)', expected: 'JSON', found: `text that is not JSON (${detail})` }] };
+    return failed([jsonSyntaxProblem(text, e)]);
   }
   const parsed = appFileSchema.safeParse(raw, { reportInput: true });
   const problems = [
-    ...(parsed.success ? [] : parsed.error.issues.flatMap(problemsOfIssue)),
+    ...(parsed.success ? [] : schemaProblems(parsed.error.issues, appFileSchema, raw)),
     ...referenceProblems(raw),
     ...(isObject(raw) ? assetProblems(raw, folder) : []),
   ];
   if (!isObject(raw) && problems.length === 0) {
     problems.push({ path: '(top level)', expected: 'an object', found: describeFound(raw) });
   }
-  if (problems.length > 0 || !parsed.success) return { ok: false, problems };
-  return { ok: true, file: parsed.data };
+  const warnings = configurationWarnings(raw);
+  if (problems.length > 0 || !parsed.success) return failed(problems, warnings);
+  return { ok: true, file: parsed.data, warnings };
 }
 
 /** Problems of the deployment settings that are set (an empty one is not set). */

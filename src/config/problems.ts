@@ -11,6 +11,30 @@ export function problemLine(p: Problem): string {
   return `${p.path}: expected ${p.expected}, found ${p.found}`;
 }
 
+/**
+ * Something the runtime accepts and handles, but that a builder likely did not
+ * mean (a typo of a known name, blanks around a path): it never fails a build.
+ */
+export interface Warning {
+  readonly path: string;
+  readonly message: string;
+}
+
+export function warningLine(w: Warning): string {
+  return `${w.path}: warning: ${w.message}`;
+}
+
+const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+
+/** Errors first, then warnings, then one summary line (`subject` names what was checked). */
+export function reportLines(subject: string, problems: readonly Problem[], warnings: readonly Warning[]): string[] {
+  const summary =
+    problems.length === 0
+      ? `${subject} is valid${warnings.length === 0 ? '' : ` (${plural(warnings.length, 'warning')})`}`
+      : `${subject} is not valid: ${plural(problems.length, 'error')}, ${plural(warnings.length, 'warning')}`;
+  return [...problems.map(problemLine), ...warnings.map(warningLine), summary];
+}
+
 const identifier = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 /** A JSON path as an app builder reads it: `screens[2].theme.appBarColor`, `tiles["/dashboard_…"]`. */

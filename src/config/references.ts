@@ -1,4 +1,5 @@
 import { routeFormat } from './appFile.ts';
+import { isMisspelling } from './misspellings.ts';
 import { describeFound, jsonPath, type Problem } from './problems.ts';
 import { aboutRoute } from './routes.ts';
 
@@ -25,11 +26,16 @@ interface ScreenView {
   readonly tiles: Json;
 }
 
+/** A screen's tiles, also under a misspelt field name (reported once by the schema, not again at every item). */
+function tilesOf(screen: Json): Json {
+  if (isObject(screen.tiles)) return screen.tiles;
+  const near = Object.entries(screen).find(([key, value]) => key !== 'tiles' && isObject(value) && isMisspelling(key, 'tiles'));
+  return near !== undefined && isObject(near[1]) ? near[1] : {};
+}
+
 function screensOf(file: Json): ScreenView[] {
   return list(file.screens).flatMap((s, index) =>
-    isObject(s) && typeof s.routeId === 'string'
-      ? [{ index, kind: s.kind, routeId: s.routeId, tiles: isObject(s.tiles) ? s.tiles : {} }]
-      : [],
+    isObject(s) && typeof s.routeId === 'string' ? [{ index, kind: s.kind, routeId: s.routeId, tiles: tilesOf(s) }] : [],
   );
 }
 
@@ -55,9 +61,12 @@ export function referenceProblems(raw: unknown): Problem[] {
       });
     }
   }
+  // A screen without a route (a misspelt field, a route in another form) may be the one a reference
+  // names: the schema reports that screen once, instead of every reference to it.
+  const routesKnown = everyRouteKnown(raw);
   const screenRoute = (value: unknown, path: readonly PropertyKey[]) => {
     // A route in another form is the schema's to report.
-    if (typeof value === 'string' && routeFormat.test(value) && !byRoute.has(value)) {
+    if (routesKnown && typeof value === 'string' && routeFormat.test(value) && !byRoute.has(value)) {
       problems.push({ path: jsonPath(path), expected: 'the route of a configured screen', found: JSON.stringify(value) });
     }
   };
@@ -99,7 +108,15 @@ export function referenceProblems(raw: unknown): Problem[] {
   return problems;
 }
 
-/** Routes of the configured screens, for checks that need them (in-page links). */
-export function configuredRoutes(raw: unknown): ReadonlySet<string> {
-  return new Set(isObject(raw) ? screensOf(raw).map((s) => s.routeId) : []);
+/** Whether every screen has a route of the right form, so a route none has names no screen. */
+function everyRouteKnown(raw: Json): boolean {
+  return Array.isArray(raw.screens) && raw.screens.every((s) => isObject(s) && typeof s.routeId === 'string' && routeFormat.test(s.routeId));
+}
+
+/**
+ * Routes of the configured screens, for checks that need them (in-page links);
+ * null when some screen's route is missing or malformed (the schema reports it).
+ */
+export function configuredRoutes(raw: unknown): ReadonlySet<string> | null {
+  return isObject(raw) && everyRouteKnown(raw) ? new Set(screensOf(raw).map((s) => s.routeId)) : null;
 }

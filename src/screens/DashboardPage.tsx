@@ -14,8 +14,7 @@ export function DashboardPage({ config }: { readonly config: DashboardConfig }) 
   const app = useAppConfig();
   const navigator = useAppNavigator();
   const tiles = resolveTiles(app, config);
-  const { placements, rows } = layoutTiles(tiles, config.columns);
-  const columns = Math.max(1, config.columns);
+  const { placements, columns, rows } = layoutTiles(tiles, config.columns);
 
   const onTap = (tile: DashboardTile) => () => {
     if (tile.kind === 'screenButton') ScreenNavigator.instance.openScreen(navigator, tile.targetScreen);

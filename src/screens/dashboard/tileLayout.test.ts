@@ -14,6 +14,7 @@ describe('layoutTiles', () => {
   it('clamps a span wider than the grid to its columns and keeps the rows', () => {
     expect(layoutTiles([{ colSpan: 5, rowSpan: 5 }], 2)).toEqual({
       placements: [{ column: 0, row: 0, colSpan: 2, rowSpan: 5 }],
+      columns: 2,
       rows: 5,
     });
   });
@@ -29,6 +30,16 @@ describe('layoutTiles', () => {
       2,
     );
     expect(placements.map((p) => [p.column, p.row])).toEqual([[0, 0], [1, 0], [1, 1], [0, 2]]);
+    expect(rows).toBe(3);
+  });
+
+  it('lays out a grid far wider than any call can take arguments', () => {
+    const { placements, columns, rows } = layoutTiles([{ colSpan: 200000, rowSpan: 1 }, { colSpan: 1, rowSpan: 2 }], 200000);
+    expect(columns).toBe(200000);
+    expect(placements).toEqual([
+      { column: 0, row: 0, colSpan: 200000, rowSpan: 1 },
+      { column: 0, row: 1, colSpan: 1, rowSpan: 2 },
+    ]);
     expect(rows).toBe(3);
   });
 });

@@ -14,8 +14,17 @@ export interface TilePlacement {
 
 export interface GridLayout {
   readonly placements: readonly TilePlacement[];
+  /** Columns of the grid (at least 1, whole). */
+  readonly columns: number;
   /** Rows of cells the grid needs. */
   readonly rows: number;
+}
+
+/** The highest filled row of columns [from, to): a loop, as a spread call fails on very wide grids. */
+function topOf(heights: readonly number[], from: number, to: number): number {
+  let top = 0;
+  for (let c = from; c < to; c++) if (heights[c]! > top) top = heights[c]!;
+  return top;
 }
 
 /**
@@ -24,7 +33,7 @@ export interface GridLayout {
  * tie). A span wider than the grid is clamped to the grid's columns.
  */
 export function layoutTiles(spans: readonly TileSpan[], columns: number): GridLayout {
-  const cols = Math.max(1, Math.floor(columns));
+  const cols = Number.isFinite(columns) ? Math.max(1, Math.floor(columns)) : 1;
   const heights: number[] = new Array<number>(cols).fill(0);
   const placements = spans.map((span): TilePlacement => {
     const colSpan = Math.min(Math.max(1, Math.floor(span.colSpan)), cols);
@@ -32,7 +41,7 @@ export function layoutTiles(spans: readonly TileSpan[], columns: number): GridLa
     let best = 0;
     let bestTop = Number.POSITIVE_INFINITY;
     for (let c = 0; c + colSpan <= cols; c++) {
-      const top = Math.max(...heights.slice(c, c + colSpan));
+      const top = topOf(heights, c, c + colSpan);
       if (top < bestTop) {
         bestTop = top;
         best = c;
@@ -41,5 +50,5 @@ export function layoutTiles(spans: readonly TileSpan[], columns: number): GridLa
     for (let c = best; c < best + colSpan; c++) heights[c] = bestTop + rowSpan;
     return { column: best, row: bestTop, colSpan, rowSpan };
   });
-  return { placements, rows: Math.max(0, ...heights) };
+  return { placements, columns: cols, rows: topOf(heights, 0, cols) };
 }
