@@ -75,6 +75,16 @@ test('the mail and web links leave the app: the launcher gets them unchanged and
   await expect(privacySection(page)).not.toHaveAttribute('inert');
 });
 
+test('an absolute link to the app own site leaves the app unchanged, and the page stays', async ({ page }) => {
+  await spyOnLauncher(page);
+  await openPrivacyPage(page);
+  const site = `${new URL(page.url()).origin}/`;
+  await Promise.all([page.context().waitForEvent('page'), followNewLink(page, site)]);
+  expect(await launched(page)).toEqual([site]);
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(webView(page).getByRole('link', { name: 'Added link' })).toBeVisible();
+});
+
 test('a link to a missing file shows the error page; Back returns to the privacy page where it was scrolled, and Back again closes the screen', async ({ page }) => {
   await openPrivacyPage(page);
   await webFrame(page).evaluate(() => {
