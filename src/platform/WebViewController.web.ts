@@ -242,6 +242,9 @@ export class FrameWebView implements WebViewController {
     page.title = this.options.title;
     page.referrerPolicy = 'no-referrer';
     page.srcdoc = html;
+    // A reader who was in the page stays in it: the keyboard goes on from the new one.
+    const hadFocus = this.page !== null && hostDoc.activeElement === this.page;
+    if (hadFocus) page.addEventListener('load', () => page.focus(), { once: true });
     if (this.page === null) hostDoc.body.append(page);
     else this.page.replaceWith(page);
     this.page = page;
