@@ -1,6 +1,8 @@
 import { closeSync, existsSync, openSync, readFileSync, readSync, realpathSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import { checkAppText, type AppFolder, type CheckResult } from '../src/config/checkApp.ts';
+import { appFonts } from './appFonts.ts';
+import { appIconProblems } from './appIcon.ts';
 
 /** The app folder built when APP_DIR is not set. */
 export const defaultAppDir = 'apps/calder-tones';
@@ -43,5 +45,12 @@ export function checkAppDir(dir: string): CheckResult {
   if (!existsSync(path)) {
     return { ok: false, problems: [{ path: '(top level)', expected: `a file "app.json" in ${dir}`, found: 'none' }], warnings: [] };
   }
-  return checkAppText(readFileSync(path, 'utf8'), diskAppFolder(dir));
+  const result = checkAppText(readFileSync(path, 'utf8'), diskAppFolder(dir));
+  // The launcher icon lies beside app.json; the build makes every icon size from it.
+  const icon = appIconProblems(dir);
+  if (!result.ok || icon.length > 0) {
+    return { ok: false, problems: [...(result.ok ? [] : result.problems), ...icon], warnings: result.warnings };
+  }
+  // The faces the build bundles: a weight or style a family lacks is drawn in another.
+  return { ...result, warnings: [...result.warnings, ...appFonts(result.file).warnings] };
 }

@@ -11,12 +11,13 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
 import sharp from 'sharp';
+import { runnerImport } from 'vite';
 import { encodeMp3, id3Tag } from './assets/mp3.mjs';
 import { errorPageHtml, privacyPolicyHtml } from './assets/pages.mjs';
 import { openRenderer } from './assets/render.mjs';
 import { loadRoutes } from './assets/routes.mjs';
 import { coverScene, coverSize } from './assets/scenes/cover.mjs';
-import { appIconScene, defaultArtworkScene } from './assets/scenes/icons.mjs';
+import { appIconScene, defaultArtworkScene, neutralIconScene } from './assets/scenes/icons.mjs';
 import { playerBackgroundScene } from './assets/scenes/playerBackground.mjs';
 import {
   customPageTileScene,
@@ -56,8 +57,8 @@ const artColours = [
 
 const written = [];
 
-/** The app's own files go to its folder; the runtime's to public/. */
-const folderOf = (relativePath) => (relativePath.startsWith('downloaded_assets/') ? appDir : publicDir);
+/** The app's own files (its assets and launcher icon) go to its folder; the runtime's to public/. */
+const folderOf = (relativePath) => (relativePath.startsWith('downloaded_assets/') || relativePath === 'icon.png' ? appDir : publicDir);
 
 async function write(relativePath, data) {
   const file = join(folderOf(relativePath), relativePath);
@@ -84,9 +85,12 @@ async function renderImages(renderer, assetPaths) {
   ];
   for (const [path, scene, w, h] of images) await write(path, await palettePng(await renderer.render(scene, w, h)));
 
-  const icon = await renderer.render(appIconScene(), 512, 512);
-  await write('icons/icon-512.png', await palettePng(icon));
-  await write('icons/icon-192.png', await palettePng(await sharp(icon).resize(192, 192, { kernel: 'lanczos3' }).png().toBuffer()));
+  // The shipped app's launcher icon, from which its build makes its icons; the runtime's neutral
+  // set in public/icons is made the same way, for app folders without an icon.
+  await write('icon.png', await palettePng(await renderer.render(appIconScene(), 512, 512)));
+  const { makeIcons } = (await runnerImport(join(root, 'tools/appIcon.ts'), { configFile: false, logLevel: 'error', root })).module;
+  const neutral = await renderer.render(neutralIconScene(), 512, 512);
+  for (const [path, png] of await makeIcons(neutral, '#303336')) await write(path, await palettePng(png));
 }
 
 async function trackPictures(renderer, index, number) {

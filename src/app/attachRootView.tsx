@@ -8,17 +8,23 @@ import { AppNavigator } from './AppNavigator';
 import { browserHistoryPort } from './browserHistory';
 import { loadFontFaces } from '../screens/theme/loadFontFaces';
 import { preloadPages } from './pages';
+import { resumedRoute } from './resumedRoute';
 import { RootView } from './RootView';
 import { routeRecorder } from './routeRecorder';
 
 /** Attaches the root view: one registry and one navigator for the life of the page. */
 export function attachRootView(app: AppConfig, container: HTMLElement): AppNavigator {
   const registry = new ActivePlayerRegistry();
+  // A development reload stays on its screen, above the start screen; a real start always begins at the start route.
+  const resumed = import.meta.env.DEV
+    ? resumedRoute(window.location.hash, app.screens.map((s) => s.config.routeId), app.startRoute)
+    : null;
   const navigator = new AppNavigator(
     app.startRoute,
     [routeRecorder(registry), crashNavigationObserver()],
     browserHistoryPort(window),
   );
+  if (resumed !== null) navigator.push(resumed);
   document.title = app.appTitle;
 
   if (Capacitor.isNativePlatform()) {

@@ -1,11 +1,7 @@
-// Every font the themes name is bundled with the app, so nothing is fetched
-// from a font service and the app looks the same offline.
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-ext-300.css';
-import '@fontsource/lato/latin-700.css';
-import '@fontsource/lato/latin-ext-700.css';
-import '@fontsource/open-sans/latin-700.css';
-import '@fontsource/open-sans/latin-ext-700.css';
+// Every face the app's text is drawn in is bundled with the app, so nothing is
+// fetched from a font service and the app looks the same offline; the build
+// picks the faces (family, weight, style) from the app file, and only those.
+import 'virtual:app-fonts';
 import faRegular from '@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url';
 import faSolid from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 import { iconFontFamily } from './iconFonts';

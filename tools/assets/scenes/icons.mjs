@@ -39,3 +39,22 @@ export function defaultArtworkScene() {
   </g>`;
   return svg(S, S, defs + s);
 }
+
+/**
+ * The runtime's own launcher icon, for an app folder without icon.png: neutral grey with a
+ * plain grid of four tiles, so an app without an icon of its own never wears another app's.
+ */
+export function neutralIconScene() {
+  const S = 512;
+  const defs = `<defs><linearGradient id="bg" x1="0" x2="0" y1="0" y2="1"><stop offset="0" stop-color="#4a4e52"/><stop offset="1" stop-color="#303336"/></linearGradient></defs>`;
+  let s = `<rect width="${S}" height="${S}" fill="url(#bg)"/>`;
+  const cell = 84;
+  const gap = 28;
+  const start = (S - (2 * cell + gap)) / 2;
+  for (const row of [0, 1]) {
+    for (const col of [0, 1]) {
+      s += `<rect x="${start + col * (cell + gap)}" y="${start + row * (cell + gap)}" width="${cell}" height="${cell}" rx="18" fill="#e8eaed" fill-opacity="${row === col ? 0.95 : 0.7}"/>`;
+    }
+  }
+  return svg(S, S, defs + s);
+}
