@@ -27,6 +27,9 @@ const hostDocument =
 
 type FetchLike = (input: string) => Promise<Response>;
 
+/** How long a page's request waits for the news of a tap in the page to reach the app. */
+const gestureWaitMs = 250;
+
 export interface FrameWebViewDeps {
   /** Absolute address the packaged files are served from, ending in "/". */
   readonly assetRoot: string;
@@ -65,6 +68,7 @@ export class FrameWebView implements WebViewController {
    * asked.
    */
   private readonly linkBudget = new MessageBudget(10, 2);
+  private gestureWait: Promise<boolean | undefined> | null = null;
 
   constructor(
     container: HTMLElement,
@@ -131,14 +135,50 @@ export class FrameWebView implements WebViewController {
   /**
    * Whether the user has just acted in the page. Activation in a frame reaches
    * the frames around it, but so does a tap anywhere in the app (the host is
-   * of the app's origin): it counts only while the page holds the focus,
-   * which a tap or a key in it gives.
+   * of the app's origin): it counts only once the page has taken the focus in
+   * the host, which a tap or a key in it gives (the app's own focus is not
+   * asked: across processes it lags behind).
    */
   private hasGesture(): boolean | undefined {
     const hostWindow = this.host.contentWindow;
     const active = hostWindow?.navigator.userActivation?.isActive;
     if (active !== true) return active;
-    return this.host.ownerDocument.activeElement === this.host && hostWindow?.document.activeElement === this.page;
+    return hostWindow?.document.activeElement === this.page;
+  }
+
+  /**
+   * The tap of the user, when there was one: the page's message may arrive
+   * before the browser has told the app's frames of the tap in the page, so a
+   * message without one waits a moment for it. Messages arriving meanwhile
+   * share the wait.
+   */
+  private gesture(): Promise<boolean | undefined> {
+    const now = this.hasGesture();
+    if (now !== false) return Promise.resolve(now);
+    this.gestureWait ??= new Promise((resolve) => {
+      const started = performance.now();
+      const check = () => {
+        const found = this.hasGesture();
+        if (found === false && performance.now() - started < gestureWaitMs && !this.disposed) {
+          window.setTimeout(check, 10);
+          return;
+        }
+        this.gestureWait = null;
+        resolve(found);
+      };
+      window.setTimeout(check, 10);
+    });
+    return this.gestureWait;
+  }
+
+  private async request(data: { readonly url: string; readonly relative?: unknown; readonly scroll?: unknown }): Promise<void> {
+    const doc = this.doc;
+    const hasGesture = await this.gesture();
+    if (doc !== this.doc || this.disposed) return;
+    const url = toWebViewUrl(data.url, this.deps.assetRoot, data.relative === true);
+    if (hasGesture === true && assetKeyOf(url) === null && !this.linkBudget.take()) return;
+    if (isScroll(data.scroll)) this.history.keepScroll(data.scroll);
+    await this.navigate(url, false, hasGesture);
   }
 
   private onMessage(event: MessageEvent): void {
@@ -146,15 +186,9 @@ export class FrameWebView implements WebViewController {
     const data: unknown = event.data;
     if (!isBridgeMessage(data) || data.webViewBridge !== this.doc) return;
     switch (data.kind) {
-      case 'navigate': {
-        const hasGesture = this.hasGesture();
-        if (typeof data.url !== 'string') return;
-        const url = toWebViewUrl(data.url, this.deps.assetRoot, data.relative === true);
-        if (hasGesture === true && assetKeyOf(url) === null && !this.linkBudget.take()) return;
-        if (isScroll(data.scroll)) this.history.keepScroll(data.scroll);
-        void this.navigate(url, false, hasGesture);
+      case 'navigate':
+        if (typeof data.url === 'string') void this.request(data);
         break;
-      }
       case 'scroll':
         if (this.scrollBudget.take() && isScroll(data.scroll)) this.history.keepScroll(data.scroll);
         break;
