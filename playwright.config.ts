@@ -2,10 +2,13 @@ import path from 'node:path';
 import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './e2e/support/chromium';
 import type { AppDirOption } from './e2e/apps/appFixture';
+import { e2eOutputs } from './tools/e2eOutputs.mjs';
 
-// Several builds can be tested side by side: each picks its own port and output folder.
+// Several builds can be tested side by side: each picks its own port and build folder, and its
+// traces, report and screenshots follow the build folder.
 const port = Number(process.env.E2E_PORT ?? 4317);
-const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const outputs = e2eOutputs();
+const outDir = outputs.outDir;
 
 // The shipped app's suite runs against apps/calder-tones, the example app's against its own
 // build beside it. APP_DIR=<folder> builds that folder alone and walks it with the tests every
@@ -45,7 +48,8 @@ export default defineConfig<AppDirOption>({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 60_000,
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'reports/e2e.json' }]] : 'list',
+  outputDir: outputs.testResults,
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: path.join(outputs.reports, 'e2e.json') }]] : 'list',
   use: {
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,

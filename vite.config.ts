@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appDescription, appFolderPlugin, cssHex, installScreenshots, loadApp, previewApp, startImagePlugin, themeColour, type LoadedApp } from './tools/appPlugin.ts';
 import { resolveAppDir } from './tools/appFolder.ts';
 import { manifestIcons } from './tools/appIcon.ts';
+import { contentPolicyPlugin } from './tools/contentPolicy.ts';
 import { coverFirst } from './tools/coverFirst.ts';
 import { inlineEntryCss } from './tools/inlineEntryCss.ts';
 
@@ -82,6 +83,6 @@ export default defineConfig(({ command }) => {
   const app = loadApp(appDir);
   return {
     ...shared,
-    plugins: [appFolderPlugin(app), startImagePlugin(app), react(), inlineEntryCss(), coverFirst(), installable(app)],
+    plugins: [appFolderPlugin(app), startImagePlugin(app), react(), inlineEntryCss(), coverFirst(), contentPolicyPlugin(app.file), installable(app)],
   };
 });

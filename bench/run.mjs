@@ -18,19 +18,23 @@ import { findChromium, chromiumArgs } from '../tools/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench';
+// Relative to the repository, or absolute as given.
+const outDir = path.resolve(root, process.env.BENCH_OUT_DIR ?? 'dist-bench');
 const only = process.argv.slice(2);
 
 console.log(`Building the app into ${outDir} ...`);
-execSync(`npx vite build --outDir ${outDir} --logLevel warn`, {
+execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --logLevel warn`, {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, VITE_OUT_DIR: outDir, WITH_TEST_HARNESS: '1' },
 });
 
-process.env.SERVE_DIR = path.join(root, outDir);
-const server = createServer(path.join(root, outDir), { streams: prepareStreams(path.join(root, `${outDir}-streams`)) });
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+process.env.SERVE_DIR = outDir;
+const server = createServer(outDir, { streams: prepareStreams(`${outDir}-streams`), bench: true });
+// BENCH_PORT picks the server's port (and the next one for a benchmark's own server), so
+// runs on a shared machine keep to their own ports; any free port when unset.
+const benchPort = Number(process.env.BENCH_PORT ?? 0);
+await new Promise((resolve) => server.listen(benchPort, '127.0.0.1', resolve));
 const address = server.address();
 const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 

@@ -4,6 +4,7 @@ import { axeFindings, blocking } from './support/axe';
 import { waitForPageSettled } from './support/settle';
 import { jsonAnswer, test as withStatsServer } from './support/statsServer';
 import { playerPage } from './support/player';
+import { screenshotPath } from './support/outputs';
 
 const modeKey = 'quillet.webAdNetwork';
 const dashboardPage = (page: Page) => page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`);
@@ -93,7 +94,7 @@ test('the first opening of the player shows a test interstitial; the player open
   expect(page.context().pages()).toHaveLength(1);
 
   await close.focus();
-  await page.screenshot({ path: 'screenshots/interstitial.png' });
+  await page.screenshot({ path: screenshotPath('interstitial.png') });
   expect(blocking(await axeFindings(page))).toEqual([]);
   await page.keyboard.press('Enter');
   await expect(ad).toHaveCount(0);
@@ -208,7 +209,7 @@ test('the banner slot is 0.5 high until the test banner loads, then 50, at the b
     Math.max(...[...el.previousElementSibling!.querySelectorAll('button')].map((b) => b.getBoundingClientRect().bottom)),
   );
   expect(lowest).toBeLessThanOrEqual(slotBox.y);
-  await page.screenshot({ path: 'screenshots/player-banner.png' });
+  await page.screenshot({ path: screenshotPath('player-banner.png') });
   expect(blocking(await axeFindings(page))).toEqual([]);
 
   // A tap on the banner is the banner's alone: reported, and the page stays as it was.

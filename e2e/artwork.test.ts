@@ -41,10 +41,18 @@ test('a track with a picture shows it about a second after it starts, on the pag
   await expect(picture).toHaveCSS('object-fit', 'cover');
 });
 
+/** Repeats the track that plays, so playback stays on the chosen one however long a busy machine takes to look. */
+async function holdOnTrack(page: Page): Promise<void> {
+  const repeat = page.getByRole('button', { name: 'Repeat', exact: true });
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+}
+
 test('a file with two pictures shows the first; a PNG picture shows too', async ({ page }) => {
   const two = manifestTracks.findIndex((t) => t.pictures.length > 1);
   const png = manifestTracks.findIndex((t) => t.pictures.length === 1 && t.pictures[0]?.mime === 'image/png');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await holdOnTrack(page);
   await page.getByRole('button', { name: 'Track list' }).click();
   for (const index of [two, png]) {
     await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index).click();
@@ -57,12 +65,20 @@ test('a track without a picture keeps the default picture and shows none on the 
   const without = manifestTracks.findIndex((t) => t.pictures.length === 0);
   expect(without).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await holdOnTrack(page);
   await expect(page.getByTestId('artwork').locator('img')).toBeVisible({ timeout: 15_000 });
+  // The picture reader fetches the track's file once the quiet second has passed.
+  const file = manifestTracks[without]!.path.split('/').pop()!;
+  const read = page.waitForEvent('requestfinished', {
+    predicate: (r) => r.resourceType() === 'fetch' && r.url().endsWith(`/${file}`),
+    timeout: 15_000,
+  });
   await page.getByRole('button', { name: 'Track list' }).click();
   await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(without).click();
   await page.getByRole('button', { name: 'Track list' }).click();
   await expect(page.getByTestId('artwork')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(1500);
+  await read;
+  await expect(page.getByTestId('track-title')).toHaveText(manifestTracks[without]!.title);
   await expect(page.getByTestId('artwork')).toHaveCount(0);
   expect((await sessionPicture(page))?.size).toBe(defaultArtworkSize);
 });

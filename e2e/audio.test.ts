@@ -58,13 +58,19 @@ async function start(page: Page, paths?: string[]): Promise<void> {
   await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeGreaterThan(200);
 }
 
-/** How far the position moves in about ms of wall time. */
-async function advance(page: Page, ms: number): Promise<number> {
+/** Waits until the position has moved on by more than ms within the same track. */
+async function movesOn(page: Page, ms: number): Promise<void> {
   const before = await state(page);
-  await page.waitForTimeout(ms);
-  const after = await state(page);
-  expect(after.currentIndex).toBe(before.currentIndex);
-  return after.position - before.position;
+  await expect.poll(async () => (await state(page)).position - before.position, { timeout: 10_000 }).toBeGreaterThan(ms);
+  expect((await state(page)).currentIndex).toBe(before.currentIndex);
+}
+
+/** Position moved per millisecond of the page's time, over at least ms of it. */
+const rate = (page: Page, ms: number) => page.evaluate((m) => window.audioHarness.measureRate(m), ms);
+
+/** Waits until the live position moves (after a seek, once data has come), so what is measured next is playing, not buffering. */
+async function playing(page: Page): Promise<void> {
+  await expect.poll(() => rate(page, 150), { timeout: 10_000 }).toBeGreaterThan(0.5);
 }
 
 const sessionInfo = (page: Page) =>
@@ -92,15 +98,17 @@ test('plays the packaged playlist: position advances, pause and resume, seek', a
   let s = await state(page);
   expect(s).toMatchObject({ currentIndex: 0, isPlaying: true, processingState: 'ready', queueLength: assetPaths.tracks.length });
   expect(s.duration).toBeGreaterThan(2000);
-  expect(await advance(page, 800)).toBeGreaterThan(400);
+  await movesOn(page, 400);
 
   await page.evaluate(() => window.audioHarness.controller.pause());
   await expect.poll(async () => (await state(page)).isPlaying).toBe(false);
-  expect(Math.abs(await advance(page, 600))).toBeLessThan(250);
+  // Paused, the position stands still; playing, the same measure shows it moving (below).
+  expect(Math.abs(await rate(page, 600))).toBeLessThan(0.2);
 
   await page.evaluate(() => window.audioHarness.controller.play());
   await expect.poll(async () => (await state(page)).isPlaying).toBe(true);
-  expect(await advance(page, 800)).toBeGreaterThan(400);
+  await movesOn(page, 400);
+  expect(await rate(page, 600)).toBeGreaterThan(0.5);
 
   await page.evaluate(() => window.audioHarness.controller.seek(100));
   await expect.poll(async () => (await state(page)).position).toBeLessThan(1000);
@@ -121,21 +129,22 @@ test('the next track starts by itself when one ends; loop one repeats the track'
   await page.evaluate(() => window.audioHarness.controller.setRepeatMode('one'));
   await page.evaluate((d) => window.audioHarness.controller.seek(d - 600), second.duration);
   await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeGreaterThan(second.duration - 700);
-  // After the end the same track plays again from its start.
+  // After the end the same track plays again from its start, and plays on.
   await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeLessThan(1500);
-  await page.waitForTimeout(300);
+  expect((await state(page)).currentIndex).toBe(1);
+  await playing(page);
   expect(await state(page)).toMatchObject({ currentIndex: 1, isPlaying: true });
 });
 
 test('speed 2 plays twice as fast', async ({ page }) => {
   await start(page);
   await page.evaluate(() => window.audioHarness.controller.seek(0));
-  await page.waitForTimeout(200);
-  const normal = await page.evaluate(() => window.audioHarness.measureRate(1200));
+  await playing(page);
+  const normal = await rate(page, 1200);
   await page.evaluate(() => window.audioHarness.controller.seek(0));
   await page.evaluate(() => window.audioHarness.controller.setSpeed(2));
-  await page.waitForTimeout(200);
-  const fast = await page.evaluate(() => window.audioHarness.measureRate(1200));
+  await playing(page);
+  const fast = await rate(page, 1200);
   expect((await state(page)).speed).toBe(2);
   expect(normal).toBeGreaterThan(0.8);
   expect(fast / normal).toBeGreaterThan(1.7);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { screenshotPath } from './support/outputs';
 import { playerPage } from './support/player';
 
 test('the test banner shows a focus ring when the keyboard reaches it', async ({ page }) => {
@@ -17,7 +18,7 @@ test('the test banner shows a focus ring when the keyboard reaches it', async ({
   for (let i = 0; i < 40 && !(await banner.evaluate((b) => b === document.activeElement)); i += 1) await page.keyboard.press('Tab');
   await expect(banner).toBeFocused();
   expect(await banner.evaluate((b) => b.matches(':focus-visible'))).toBe(true);
-  const focused = await slot.screenshot({ path: 'screenshots/test-banner-focused.png' });
+  const focused = await slot.screenshot({ path: screenshotPath('test-banner-focused.png') });
   expect(focused.equals(unfocused)).toBe(false);
 
 });

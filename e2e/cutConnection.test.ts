@@ -5,6 +5,10 @@ import { faultyTrackServer, type TrackServerMode } from './support/faultyTrackSe
 const trackError = 'An error has occurred while trying to play audio tack';
 const seconds = (clock: string) => clock.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
+// The stand-in server has an origin of its own, which the app's policy (rightly) allows no
+// packaged track to be fetched from; the connection's faults are what is tested here.
+test.use({ bypassCSP: true });
+
 const cases: readonly [string, TrackServerMode][] = [
   ['a connection that keeps dropping mid-body is a failed track: the track error shows', 'dropping'],
   ['the same track from a server that sends it whole plays', 'whole'],

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openPlayer } from './artworkSupport';
 import { routes } from './support/shippedApp';
+import { screenshotPath } from './support/outputs';
 
 const seconds = (clock: string) => clock.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
@@ -31,5 +32,5 @@ test('the network going away and back every 2 s for 60 s leaves the app drawn an
   const now = seconds(await elapsed.innerText());
   await expect.poll(async () => seconds(await elapsed.innerText()), { timeout: 15_000 }).not.toBe(now);
   expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBeGreaterThan(0);
-  await page.screenshot({ path: 'screenshots/after-flapping-network.png' });
+  await page.screenshot({ path: screenshotPath('after-flapping-network.png') });
 });

@@ -17,6 +17,9 @@ async function tabTo(page: Page, target: Locator, max = 40): Promise<void> {
 const focusVisible = (page: Page) => page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
 
 test('keyboard only: cover, dashboard, player, play, seek, speed, track list and back', async ({ page }) => {
+  // Well over a hundred key presses and focus checks, each a round trip to the browser: on a busy
+  // machine they take longer than the usual limit with nothing hung, so this test has three times it.
+  test.slow();
   await serveLongFirstTrack(page);
   await page.goto('/');
   const cover = page.getByRole('button', { name: 'cover' });

@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import { topPage } from './apps/appFixture';
 import { writeNewApp } from '../tools/newApp';
 import { waitForPageSettled } from './support/settle';
+import { screenshotPath } from './support/outputs';
 
 // The development server over an app folder being edited: a new-app folder, edited as a
 // builder edits it. Every change reloads the page; problems show in it, and a fix shows the app.
@@ -89,12 +90,12 @@ test('the preview lists the problems of app.json in the page as it is edited, sh
       const tile = topPage(page, file.startRoute).getByRole('button', { name: 'Sounds Play the chime' });
       await expect(tile).toBeVisible({ timeout: 60_000 });
       await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: 'screenshots/new-app-dashboard.png' });
+      await page.screenshot({ path: screenshotPath('new-app-dashboard.png') });
       await tile.click();
       await expect(topPage(page, playerRoute)).toBeVisible();
       await expect(topPage(page, playerRoute).getByText('Chime', { exact: true })).toBeVisible();
       await waitForPageSettled(page);
-      await page.screenshot({ path: 'screenshots/new-app-player.png' });
+      await page.screenshot({ path: screenshotPath('new-app-player.png') });
       await expect(page).toHaveURL(new RegExp(`#${playerRoute}$`));
     });
 
@@ -113,7 +114,7 @@ test('the preview lists the problems of app.json in the page as it is edited, sh
         'screens[0].theme.appBarColor' + 'expected a colour as "0xAARRGGBB", found "red"',
       ]);
       await expect(topPage(page, playerRoute)).toBeAttached();
-      await page.screenshot({ path: 'screenshots/preview-problems.png' });
+      await page.screenshot({ path: screenshotPath('preview-problems.png') });
     });
 
     await test.step('fixed: the list goes, the app stays on its screen, and back leads to the start screen', async () => {
@@ -125,7 +126,7 @@ test('the preview lists the problems of app.json in the page as it is edited, sh
       await topPage(page, file.startRoute).getByRole('button', { name: 'About', exact: true }).click();
       await expect(topPage(page, '/about').getByText('Example Studio')).toBeVisible();
       await waitForPageSettled(page);
-      await page.screenshot({ path: 'screenshots/new-app-about.png' });
+      await page.screenshot({ path: screenshotPath('new-app-about.png') });
     });
   } finally {
     preview.stop();

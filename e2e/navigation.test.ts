@@ -93,8 +93,15 @@ test('a link card that cannot be opened produces exactly one crash report', asyn
   await openMainDashboard(page);
   await page.getByRole('button', { name: 'More Apps' }).click();
   await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
-  await page.waitForTimeout(1000);
-  expect(reports).toHaveLength(1);
+  // An error thrown now is reported after anything the tap still had on its way: once its
+  // report is in, a second report of the tap would have been too.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('after the tap');
+    });
+  });
+  await expect.poll(() => reports.filter((r) => r.includes('after the tap')).length, { timeout: 10_000 }).toBe(1);
+  expect(reports).toHaveLength(2);
 
   const items = reports[0]!.split('\n').filter((line) => line.startsWith('{'));
   const event = JSON.parse(items.find((line) => line.includes('"exception"'))!) as {

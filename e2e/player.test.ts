@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { routes } from './support/shippedApp';
 import { playerPage, openPlayer } from './support/player';
+import { serveLongFirstTrack } from './support/longTrack';
+import { afterFrames } from './support/settle';
 
 // Keep every media element the page plays, so the test can read its clock and rate.
 test.beforeEach(async ({ page }) => {
@@ -26,6 +28,16 @@ const audio = (page: Page) =>
   });
 
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+
+/** How fast the playing element's clock runs against the page's own, over at least ms of it. */
+const measuredRate = (page: Page, ms: number) =>
+  page.evaluate(async (span) => {
+    const element = (window as unknown as { played: HTMLMediaElement[] }).played.find((e) => !e.paused);
+    if (!element) return 0;
+    const [media0, wall0] = [element.currentTime, performance.now()];
+    await new Promise((resolve) => setTimeout(resolve, span));
+    return (element.currentTime - media0) / ((performance.now() - wall0) / 1000);
+  }, ms);
 
 const seconds = (label: string) => {
   const [m, s] = label.split(':').map(Number);
@@ -54,8 +66,9 @@ test('before playing: the first track, zero times, disabled controls and a full 
   const list = player.getByRole('list', { name: 'Tracks' });
   await expect(list.locator('[aria-current="true"]')).toHaveText('Harbor sound 10 - Tonewick');
   await list.getByText('Harbor sound 3 - Tonewick').click();
-  await page.waitForTimeout(500);
+  await afterFrames(page);
   expect(await audio(page)).toBeNull();
+  await expect(list.locator('[aria-current="true"]')).toHaveText('Harbor sound 10 - Tonewick');
   await player.getByRole('button', { name: 'Track list' }).click();
   await expect(player.getByRole('button', { name: 'Track list' })).toHaveAttribute('aria-expanded', 'false');
 
@@ -67,8 +80,14 @@ test('before playing: the first track, zero times, disabled controls and a full 
   await page.keyboard.press('Escape');
   await expect(items).toHaveCount(0);
   await player.getByRole('button', { name: 'Sleep timer' }).click();
-  await page.waitForTimeout(400);
+  await afterFrames(page);
   await expect(page.getByRole('button', { name: 'Ok' })).toHaveCount(0);
+
+  // Once playing, the first track plays (the row tapped before left nothing waiting) and the sleep timer opens.
+  await play(player);
+  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
+  await player.getByRole('button', { name: 'Sleep timer' }).click();
+  await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
 });
 
 test('play starts the audio and the elapsed time advances; the ring stops spinning', async ({ page }) => {
@@ -110,6 +129,9 @@ test('the track list opens and closes with its toggle, and a row plays its track
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
   await expect(list).toBeVisible();
+  // Highlighted while the list is out (the pointer moved off it, so no hover look).
+  await page.mouse.move(0, 0);
+  await expect(toggle).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // Opened for the first time, the list is scrolled by one row.
   expect(await list.evaluate((e) => e.scrollTop)).toBe(56);
 
@@ -122,9 +144,13 @@ test('the track list opens and closes with its toggle, and a row plays its track
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   await expect(list).toBeHidden();
+  await page.mouse.move(0, 0);
+  await expect(toggle).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 });
 
 test('"2x" reads 2.0x and the audio runs twice as fast', async ({ page }) => {
+  // A track long enough that it cannot end while the rate is measured.
+  await serveLongFirstTrack(page);
   const player = await openPlayer(page);
   await play(player);
   await player.getByRole('button', { name: 'Change playback speed' }).click();
@@ -132,13 +158,8 @@ test('"2x" reads 2.0x and the audio runs twice as fast', async ({ page }) => {
   await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('2.0x');
   await expect.poll(async () => (await audio(page))?.rate).toBe(2);
 
-  // The media clock moves about two seconds per second of wall time.
-  const before = await audio(page);
-  const started = Date.now();
-  await page.waitForTimeout(1500);
-  const after = await audio(page);
-  const rate = ((after?.time ?? 0) - (before?.time ?? 0)) / ((Date.now() - started) / 1000);
-  expect(rate).toBeGreaterThan(1.6);
+  // The media clock moves about two seconds per second of the page's time.
+  expect(await measuredRate(page, 1500)).toBeGreaterThan(1.6);
 
   await player.getByRole('button', { name: 'Change playback speed' }).click();
   await page.getByRole('menuitemradio', { name: '1.0x' }).click();
@@ -164,7 +185,8 @@ test('repeat plays the current track again instead of moving on', async ({ page 
   // The elapsed time wraps around while the title stays.
   await expect.poll(async () => seconds(await player.getByTestId('elapsed').innerText()), { timeout: 8000 }).toBeLessThanOrEqual(1);
   await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
-  await page.waitForTimeout(1200);
+  // It plays on into the track's second pass, still on the same track.
+  await expect.poll(async () => seconds(await player.getByTestId('elapsed').innerText()), { timeout: 8000 }).toBeGreaterThanOrEqual(2);
   await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
   expect((await audio(page))?.paused).toBe(false);
 
@@ -211,8 +233,9 @@ test('the countdown picker works from the keyboard; a tap on the running countdo
   await expect(player.getByRole('button', { name: '1 hours : 1 min : 59 sec' })).toBeVisible({ timeout: 3000 });
   await running.click();
   await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // Stopping the countdown leaves playback as it was.
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect((await audio(page))?.paused).toBe(false);
 });
 
 test('a wheel follows a click on one of its rows', async ({ page }) => {
@@ -221,9 +244,19 @@ test('a wheel follows a click on one of its rows', async ({ page }) => {
   await player.getByRole('button', { name: 'Sleep timer' }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
   const secondsWheel = sheet.getByRole('spinbutton', { name: 'Seconds' });
-  await secondsWheel.getByText('2', { exact: true }).click();
+  const row = secondsWheel.getByText('2', { exact: true });
+  await row.click();
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
-  await page.waitForTimeout(600);
+  // The wheel glides until the row stands in its middle; the rows it passes are not picks.
+  await expect
+    .poll(() =>
+      row.evaluate((r) => {
+        const wheel = r.closest('[role="spinbutton"]')!.getBoundingClientRect();
+        const box = r.getBoundingClientRect();
+        return Math.abs(box.top + box.height / 2 - (wheel.top + wheel.height / 2));
+      }),
+    )
+    .toBeLessThan(1);
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toBeHidden();
@@ -238,7 +271,9 @@ test('leaving the page keeps the music playing; reopening shows the current trac
 
   await player.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.locator(`section[data-route="${routes.audioPlayer}"]`)).toHaveCount(0);
-  await page.waitForTimeout(800);
+  // The music goes on with the page gone: its clock moves on.
+  const left = (await audio(page))?.time ?? 0;
+  await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(left + 0.5);
   expect(await sessionState(page)).toBe('playing');
   expect((await audio(page))?.paused).toBe(false);
 

@@ -13,6 +13,7 @@ import {
   webFrame,
   webView,
 } from './support/customPage';
+import { screenshotPath } from './support/outputs';
 
 test('the privacy page shows inside the frame, under the page frame app bar, without touching the browser history', async ({ page }) => {
   await openPrivacyPage(page);
@@ -25,7 +26,7 @@ test('the privacy page shows inside the frame, under the page frame app bar, wit
   await expect(appBarBack(page)).toBeVisible();
   await expect(webView(page).getByRole('link', { name: 'Listen to our sounds' })).toBeAttached();
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'screenshots/privacy-page.png' });
+  await page.screenshot({ path: screenshotPath('privacy-page.png') });
 
   await followNewLink(page, 'index.html?again');
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
@@ -100,7 +101,7 @@ test('a link to a missing file shows the error page; Back returns to the privacy
   await link.click();
   await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'screenshots/privacy-error-page.png' });
+  await page.screenshot({ path: screenshotPath('privacy-error-page.png') });
 
   await appBarBack(page).click();
   // The page comes back where it was read.
@@ -245,8 +246,8 @@ const probes = {
   },
   parent: () => {
     try {
-      const w = window.parent as Window & { eval(code: string): unknown };
-      return String(w.eval('document.title'));
+      // Reading the app window's document (the app's policy allows no eval to call into it).
+      return String(window.parent.document.title);
     } catch (error) {
       return (error as Error).name;
     }

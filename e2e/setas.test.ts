@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { assetPaths, shippedAsset } from './support/shippedApp';
 import { openPlayer } from './artworkSupport';
+import { playerPage } from './support/player';
 
 test.beforeEach(async ({ page }) => {
   // Where a browser can share files the sheet would open; here the file is offered as a download.
@@ -38,16 +39,25 @@ test('before anything plays, choosing an entry offers the first track and says i
   expect(readFileSync(saved).equals(readFileSync(shippedAsset(first)))).toBe(true);
   const snack = page.getByText('Notification saved');
   await expect(snack).toBeVisible();
-  // The snack bar leaves the playback options free to use.
-  const snackBox = await page.getByRole('alert').filter({ has: snack }).boundingBox();
-  const optionsTop = Math.min(
-    ...(await Promise.all(
-      [page.getByRole('button', { name: /^Change playback speed/ }), page.getByRole('button', { name: 'Sleep timer' })].map(
-        async (b) => (await b.boundingBox())?.y ?? 0,
-      ),
-    )),
-  );
-  expect((snackBox?.y ?? 0) + (snackBox?.height ?? 0)).toBeLessThanOrEqual(optionsTop);
+  // The snack bar covers no control of the player: play, skips, repeat, list, seek bar, speed, sleep timer.
+  const snackBox = (await page.getByRole('alert').filter({ has: snack }).boundingBox())!;
+  const player = playerPage(page);
+  const controls = [
+    player.getByRole('button', { name: 'Play', exact: true }),
+    player.getByRole('button', { name: 'Previous', exact: true }),
+    player.getByRole('button', { name: 'Next', exact: true }),
+    player.getByRole('button', { name: /repeat/i }),
+    player.getByRole('button', { name: /track list/i }),
+    player.getByRole('slider', { name: 'Seek' }),
+    player.getByRole('button', { name: /^Change playback speed/ }),
+    player.getByRole('button', { name: 'Sleep timer' }),
+  ];
+  for (const control of controls) {
+    const box = (await control.boundingBox())!;
+    const overlaps = box.x < snackBox.x + snackBox.width && snackBox.x < box.x + box.width && box.y < snackBox.y + snackBox.height && snackBox.y < box.y + box.height;
+    expect(overlaps, `the snack bar covers ${String(control)}`).toBe(false);
+  }
+  await page.screenshot({ path: 'screenshots/player-snackbar.png' });
 });
 
 test('while a track plays, the playing track is the one offered', async ({ page }) => {

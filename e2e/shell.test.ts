@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { playerControllers } from './support/openControllers';
 import { routes } from './support/shippedApp';
 import { waitForPageSettled } from './support/settle';
+import { screenshotPath } from './support/outputs';
 
 const playerSection = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]`);
 const topPlayer = (page: Page) => page.locator(`section[data-route="${routes.audioPlayer}"]:not([inert])`);
@@ -45,7 +46,7 @@ test('a page whose code fails to load shows the error panel with Back working, a
   await expect(panel).toContainText('There was an error while trying to open this page.');
   await expect.poll(() => reports.length).toBe(1);
   await waitForPageSettled(page);
-  await page.screenshot({ path: 'screenshots/page-failure.png' });
+  await page.screenshot({ path: screenshotPath('page-failure.png') });
 
   // Back works from the panel's frame, and opening the page again tries its code again.
   await topPlayer(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -90,12 +91,16 @@ test('a crash client whose code never arrives still gives a tappable cover; repo
   await cover.click();
   await expect(mainTile(page, 'Harbor Bells')).toBeVisible();
 
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error('while the crash client was away');
-    });
-  });
-  await page.waitForTimeout(500);
+  // Thrown and seen by the page's error handlers, while the crash client's code is still held.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('error', () => setTimeout(resolve), { once: true });
+        setTimeout(() => {
+          throw new Error('while the crash client was away');
+        });
+      }),
+  );
   expect(reports).toEqual([]);
   release();
   await expect.poll(() => reports).toEqual(['while the crash client was away']);

@@ -95,17 +95,22 @@ test('a statistics server that answers after 10 s leaves the app working meanwhi
     await released;
     await jsonAnswer({ isEnabled: false })(route);
   });
+  // The page's timers run on a clock the test moves: ten seconds pass without waiting ten.
+  await page.clock.install();
   await page.goto('/');
   await expect.poll(() => watch.stats.pings.length).toBe(1);
   await openMainDashboard(page);
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByText('VERSION 2.0.10 / 3.5')).toBeVisible();
-  await page.waitForTimeout(10_000);
+  await page.clock.runFor(10_000);
+  // Ten seconds on, with the answer still held: nothing of it is taken, and the app goes on working.
   expect(watch.consoleLines.filter((line) => line.startsWith('{'))).toEqual([]);
-  release();
-  await expect.poll(() => watch.consoleLines).toContain('{"isEnabled":false}');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
+  release();
+  await expect.poll(() => watch.consoleLines).toContain('{"isEnabled":false}');
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByText('VERSION 2.0.10 / 3.5')).toBeVisible();
   expect(watch.pageErrors).toEqual([]);
 });
 

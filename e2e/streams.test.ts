@@ -82,7 +82,8 @@ for (const [name, url] of onDemand) {
     await playingAt(page, 0);
 
     await page.evaluate(() => window.engineHarness.seek(6000));
-    await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeGreaterThan(6000);
+    // Playing on from the seek, not still fetching what follows it, before the rate is measured.
+    await playingAt(page, 0, 6000);
     expect((await state(page)).position).toBeLessThan(9000);
 
     await page.evaluate(() => window.engineHarness.setSpeed(2));
@@ -111,6 +112,8 @@ test('a live stream plays from its live edge at 2x, with no duration, and seeks 
   const before = (await state(page)).position;
   await page.evaluate((at) => window.engineHarness.seek(at), before - 3000);
   await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeLessThan(before - 2000);
+  const landed = (await state(page)).position;
+  await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeGreaterThan(landed + 300);
   expect(await rate(page, 1000)).toBeGreaterThan(1.3);
   expect((await state(page)).speed).toBe(2);
   expect(await errors(page)).toEqual([]);

@@ -213,7 +213,7 @@ export function appFileReference(schema: Node, sample: unknown, topics: string):
   return [
     '# The app file (app.json)',
     '',
-    '<!-- Written by `npm run schema` from the schema the build checks with; edit src/config/appFile.ts (fields) or tools/appFileTopics.md (topics), not this page. -->',
+    '<!-- Written by `npm run schema` from the schema the build checks with; edit src/config/appFile.ts and src/config/kinds/ (fields) or tools/appFileTopics.md (topics), not this page. -->',
     '',
     'An app is one folder: `app.json`, the files it names under `downloaded_assets/`, and optionally `install/` and `icon.png`. ' +
       'This page lists every field of `app.json`; `app.schema.json` is the same as a JSON Schema, which editors use through `"$schema"`. ' +

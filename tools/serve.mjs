@@ -1,14 +1,18 @@
 #!/usr/bin/env node
 // Static server for the production build (browser tests and benchmarks).
-// Serves --dir at the root, answers Range requests, and serves bench/pages
-// under /__bench/ so a benchmark can compare the app with bare pages. With
+// Serves --dir at the root with the security headers of securityHeaders.mjs,
+// answers Range requests, and with --bench serves bench/pages under /__bench/
+// so a benchmark can compare the app with bare pages. With
 // --streams FOLDER (and ffmpeg installed) it also makes the test streams there
 // and serves them under /__streams/, where /__streams/live/start starts a live
-// encoder of its own for the caller.
+// encoder of its own for the caller and /__streams/radio.mp3 is an endless
+// radio stream.
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
+import { contentPolicyFile, securityHeadersFor } from './securityHeaders.mjs';
 import { hasFfmpeg, liveSegments, makeStreamFixtures, startLiveStream, stopLiveStreams } from './streamFixtures.mjs';
 
 const args = new Map();
@@ -39,6 +43,10 @@ function streamsHandler(folder) {
   let started = 0;
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/radio.mp3') {
+      endlessRadio(path.join(folder, 'file-a.mp3'), res);
+      return;
+    }
     if (url.pathname !== '/live/start') {
       files(req, res, () => notFound(res));
       return;
@@ -58,6 +66,24 @@ function streamsHandler(folder) {
   };
 }
 
+/**
+ * An endless radio stream, as a station sends one: MP3 of no stated length,
+ * a little more every quarter second, for as long as the listener stays.
+ */
+function endlessRadio(file, res) {
+  const bytes = readFileSync(file);
+  res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store', 'icy-name': 'Test radio' });
+  let at = 0;
+  const chunk = 16 * 1024;
+  const send = () => {
+    res.write(bytes.subarray(at, at + chunk));
+    at = at + chunk >= bytes.length ? 0 : at + chunk;
+  };
+  send();
+  const timer = setInterval(send, 250);
+  res.on('close', () => clearInterval(timer));
+}
+
 /** Names with a content hash (Vite's "name-XXXXXXXX.ext") never change: browsers may keep them for a year. */
 const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
@@ -72,17 +98,37 @@ export function cacheControlFor(pathname) {
   return 'no-cache';
 }
 
-export function createServer(dir = root, { streams = null } = {}) {
+/** The app document's policy the build wrote beside it, or null for a folder without one. */
+export function readContentPolicy(dir) {
+  try {
+    return readFileSync(path.join(dir, contentPolicyFile), 'utf8').trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves a build. Bench pages (and the build's files under /__bench/) only
+ * with `bench`, never for a production site; test streams only with `streams`.
+ */
+export function createServer(dir = root, { streams = null, bench = false } = {}) {
+  const policy = readContentPolicy(dir);
+  if (policy === null) console.warn(`${dir} has no ${contentPolicyFile}: the app is served without its Content-Security-Policy`);
   const app = sirv(dir, {
     dev: false,
     etag: true,
     single: false,
-    setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControlFor(pathname)),
+    setHeaders: (res, pathname) => {
+      res.setHeader('Cache-Control', cacheControlFor(pathname));
+      for (const [name, value] of Object.entries(securityHeadersFor(pathname, policy))) res.setHeader(name, value);
+    },
   });
-  const benchAssets = sirv(dir, { dev: false });
+  const benchAssets = bench ? sirv(dir, { dev: false }) : null;
   const streamFiles = streams ? streamsHandler(streams) : null;
   return http.createServer((req, res) => {
-    if (req.url?.startsWith('/__bench/')) {
+    // Every answer, a missing file's included, is never sniffed into another type.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (benchAssets && req.url?.startsWith('/__bench/')) {
       req.url = req.url.slice('/__bench'.length);
       benchPages(req, res, () => benchAssets(req, res, () => notFound(res)));
       return;
@@ -136,7 +182,7 @@ export function listenFrom(server, first, { strict = false, tries = 20 } = {}) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const server = createServer(root, { streams: prepareStreams(args.get('--streams')) });
+  const server = createServer(root, { streams: prepareStreams(args.get('--streams')), bench: args.has('--bench') });
   const at = await listenFrom(server, port, { strict: args.has('--strict-port') });
   console.log(`Serving ${root} at http://127.0.0.1:${at}/`);
 }

@@ -3,31 +3,43 @@
 # plain line "N passed, N failed" summing the test runners' results.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+# Wall time of each stage, printed before the summary, so a slower suite shows where.
+times=()
+started=$SECONDS
 bash tools/ensure-deps.sh --browser || exit 1
+times+=("install: $((SECONDS - started)) s")
 
 export NO_COLOR=1 FORCE_COLOR=0
-mkdir -p reports
+# Results go where this run's browser tests write theirs (E2E_OUT_DIR chooses), so two runs in
+# one checkout neither overwrite nor sum each other's.
+reports=$(node --input-type=module -e 'import { e2eOutputs } from "./tools/e2eOutputs.mjs"; console.log(e2eOutputs().reports)') || exit 1
+export REPORTS_DIR="$reports"
+mkdir -p "$reports"
 # A run that dies before writing its results must not be summed from the last one.
-rm -f reports/unit.json reports/e2e.json
+rm -f "$reports/unit.json" "$reports/e2e.json"
 status=0
 
 step() {
+  local name=$1 began=$SECONDS
   echo
-  echo "== $1"
+  echo "== $name"
   shift
   if ! "$@"; then status=1; echo "!! failed: $*"; fi
+  times+=("$name: $((SECONDS - began)) s")
 }
 
 step "lint" npx eslint . --max-warnings 0
 step "type check" npx tsc -b
-step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
+step "unit tests" npx vitest run --reporter=default --reporter=json "--outputFile.json=$reports/unit.json"
 step "browser tests" env CI="${CI:-1}" npx playwright test
+# Android and iOS projects generated for two apps and checked (nothing is compiled: no SDKs here).
+step "native projects" node --test tools/nativeProjects.check.mjs
 
 summary=$(node -e '
 const fs = require("fs");
 const read = (f) => { try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return null; } };
-const unit = read("reports/unit.json");
-const e2e = read("reports/e2e.json");
+const unit = read(`${process.env.REPORTS_DIR}/unit.json`);
+const e2e = read(`${process.env.REPORTS_DIR}/e2e.json`);
 let passed = 0, failed = 0;
 if (unit) { passed += unit.numPassedTests; failed += unit.numFailedTests; } else failed += 1;
 if (e2e) {
@@ -55,5 +67,6 @@ console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
 ') || status=1
 echo
+printf '%s\n' "${times[@]}"
 echo "$summary"
 exit $status

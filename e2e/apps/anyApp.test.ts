@@ -1,4 +1,4 @@
-import { expect, screenOf, startButtons, test, topPage } from './appFixture';
+import { appBar, contentButton, expect, screenOf, startButtons, test, topPage } from './appFixture';
 
 // What every app built from a valid folder must do, read from its own app.json.
 
@@ -11,7 +11,7 @@ test('the start screen shows with the app title, and each of its buttons opens i
   await expect(page).toHaveTitle(app.appTitle);
   await expect(topPage(page, app.startRoute)).toBeVisible();
   for (const { name, target } of startButtons(app)) {
-    await topPage(page, app.startRoute).getByRole('button', { name, exact: true }).click();
+    await contentButton(page, app.startRoute, name).click();
     await expect(topPage(page, target)).toBeVisible();
     await page.goBack();
     await expect(topPage(page, app.startRoute)).toBeVisible();
@@ -24,7 +24,7 @@ test('a start screen with the drawer lists the drawer entries and the about entr
   test.skip(start.navigationKind !== 'drawer', 'the start screen has no drawer');
   const entries = app.drawer.items.filter((i) => i !== 'divider').map((route) => screenOf(app, route));
   await page.goto('/');
-  await topPage(page, app.startRoute).getByRole('button', { name: 'Open navigation menu' }).click();
+  await appBar(page, app.startRoute).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('presentation').filter({ has: page.getByRole('button', { name: entries[0]!.title }) });
   // Each entry shows its screen's icon glyph before the title.
   const endsWith = (title: string) => new RegExp(`${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
@@ -32,5 +32,16 @@ test('a start screen with the drawer lists the drawer entries and the about entr
   const last = entries[entries.length - 1]!;
   await drawer.getByRole('button', { name: last.title }).click();
   await expect(topPage(page, last.routeId)).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test("the start screen's about action in its app bar opens the about page, and back returns", async ({ page, app, pageErrors }) => {
+  const start = screenOf(app, app.startRoute);
+  test.skip(!(start.actions ?? []).includes('about') || (start.kind === 'dashboard' && start.showHeader === false), 'the start screen has no about action');
+  await page.goto('/');
+  await appBar(page, app.startRoute).getByRole('button', { name: 'About', exact: true }).click();
+  await expect(topPage(page, '/about')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page, app.startRoute)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -25,6 +25,16 @@ export { expect };
 /** The page of a route while it is on top of the stack. */
 export const topPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([inert])`);
 
+/** The app bar of a route's top page. */
+export const appBar = (page: Page, route: string) => topPage(page, route).locator('header');
+
+/**
+ * A button of a route's top page by its name, in the page's own content: a configuration may
+ * caption a tile as an app-bar button is named ("About"), so the app bar is left out.
+ */
+export const contentButton = (page: Page, route: string, name: string) =>
+  topPage(page, route).getByRole('button', { name, exact: true }).and(page.locator(':not(header *)'));
+
 export function screenOf(app: AppFile, route: string): ScreenFile {
   const found = app.screens.find((s) => s.routeId === route);
   if (found === undefined) throw new Error(`No screen ${route}`);

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, screenOf, test, topPage } from './appFixture';
-import { waitForPageSettled } from '../support/settle';
+import { waitForPageSettled, waitForStill } from '../support/settle';
+import { screenshotPath } from '../support/outputs';
 
 // The example app differs from the shipped one wherever its file allows: it starts on a dashboard
 // of three columns with the drawer, has no ads, its own colours and fonts, a player of two tracks.
@@ -13,7 +14,7 @@ test.beforeEach(({ appDir }) => {
 const home = '/dashboard_1700001000_5a6b7c8d9e';
 const player = '/audioplayer_1700001100_1f2e3d4c5b';
 const notes = '/custompage_1700001200_9e8d7c6b5a';
-const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/slow-meadow-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: screenshotPath(`slow-meadow-${name}.png`) });
 const tileBox = async (page: Page, name: string) => (await topPage(page, home).getByRole('button', { name }).boundingBox())!;
 
 test('starts on its dashboard of three columns, in its own colours, with no banner slot', async ({ page, app }) => {
@@ -47,8 +48,7 @@ test('the drawer opens over the dashboard and takes the user to the player', asy
   const entry = page.getByRole('button', { name: 'Field Recordings' });
   await expect(entry).toBeVisible();
   await expect(page.getByText('Field recordings', { exact: true })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await shot(page, 'drawer');
   await entry.click();
   await expect(topPage(page, player)).toBeVisible();

@@ -24,7 +24,8 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   for (const frame of page.frames()) {
     if (frame.isDetached()) continue;
     const injected = await frame.evaluate(() => 'axe' in window);
-    if (!injected) await frame.addScriptTag({ content: axeSource });
+    // Evaluated rather than added as a script element, which the app's policy blocks.
+    if (!injected) await frame.evaluate(axeSource);
     const framed = frame !== page.mainFrame();
     findings.push(
       ...(await frame.evaluate(async (framedDocument) => {

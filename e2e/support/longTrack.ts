@@ -1,17 +1,23 @@
 import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { assetPaths } from './shippedApp';
 
 export const longTrackMs = 180_000;
 
-/** A three-minute MP3 made by ffmpeg, so that seeking has room; made once per machine. */
+/**
+ * A three-minute MP3 made by ffmpeg, so that seeking has room; made once per machine. Workers
+ * of several runs may ask at once: each writes a name of its own and renames it into place when
+ * complete, so the shared name only ever holds a whole file.
+ */
 function longTrack(): Buffer {
-  const file = path.join(os.tmpdir(), 'e2e-long-track-180s.mp3');
+  const file = path.join(os.tmpdir(), 'e2e-long-track-180s-32k.mp3');
   if (!existsSync(file)) {
-    execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=180', '-ac', '1', '-b:a', '32k', file]);
+    const partial = `${file}.${process.pid}.${Date.now()}.part.mp3`;
+    execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=180', '-ac', '1', '-b:a', '32k', partial]);
+    renameSync(partial, file);
   }
   return readFileSync(file);
 }

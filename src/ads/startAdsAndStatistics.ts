@@ -43,9 +43,6 @@ export async function startAdsAndStatistics(app: AppConfig, deps: AdsAndStatisti
     return { interstitialManager: manager, adsStarted: false };
   }
 
-  // Started, not waited for: a failing network ends as a crash report, not as a stalled start.
-  for (const network of app.extraAdNetworks) void network.initialise();
-
   if (app.interstitialUnits.length > 0) {
     manager.addUnits(app.interstitialUnits);
     navigator.addInterceptor(manager);

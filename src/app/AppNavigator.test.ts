@@ -167,3 +167,51 @@ describe('AppNavigator back handlers', () => {
     expect(await nav.maybePop()).toBe(true);
   });
 });
+
+describe('AppNavigator with menus, sheets and drawers open', () => {
+  function withOverlayHistory() {
+    const { port, records, systemBack } = fakeHistory();
+    let overlayBack: (() => void) | null = null;
+    const full: HistoryPort = {
+      ...port,
+      overlayOpened: () => records.push('overlay'),
+      onOverlayBack: (l) => {
+        overlayBack = l;
+        return () => {};
+      },
+    };
+    return { port: full, records, systemBack, overlayBack: () => overlayBack?.() };
+  }
+
+  it('a back action closes the topmost overlay first, then the next one, then pops the page', async () => {
+    const history = withOverlayHistory();
+    const nav = new AppNavigator('/a', [], history.port);
+    nav.push('/player');
+    const closed: string[] = [];
+    nav.openOverlay(() => closed.push('sheet'));
+    nav.openOverlay(() => closed.push('menu'));
+    expect(history.records.filter((r) => r === 'overlay')).toHaveLength(2);
+    expect(await nav.maybePop()).toBe(true);
+    expect(closed).toEqual(['menu']);
+    history.overlayBack();
+    expect(closed).toEqual(['menu', 'sheet']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/player']);
+    expect(await nav.maybePop()).toBe(true);
+    await Promise.resolve();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+  });
+
+  it('the platform going back over an overlay that closed by itself goes back a page instead', async () => {
+    const history = withOverlayHistory();
+    const nav = new AppNavigator('/a', [], history.port);
+    nav.push('/player');
+    const closed: string[] = [];
+    const removed = nav.openOverlay(() => closed.push('menu'));
+    removed();
+    history.overlayBack();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(closed).toEqual([]);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+  });
+});

@@ -21,7 +21,17 @@ export interface HistoryPort {
   back(): void;
   /** Called with the depth the platform went back to. */
   onBack(listener: (depth: number) => void): () => void;
+  /**
+   * Records that a menu, sheet or drawer opened over the top page, so the
+   * platform's next back closes it instead of leaving the page (or the app,
+   * from a fresh load). The platform answers that back through `onOverlayBack`.
+   */
+  overlayOpened?(): void;
+  onOverlayBack?(listener: () => void): () => void;
 }
+
+/** Closes an open menu, sheet or drawer. */
+export type OverlayCloser = () => void;
 
 /** Asked before a page closes by a back action; true lets it close, false means the page used the back up. */
 export type BackHandler = () => Promise<boolean>;
@@ -40,6 +50,8 @@ export class AppNavigator {
   private readonly backHandlers = new Map<string, BackHandler>();
   /** The route whose closing its back handler has just allowed. */
   private closing: string | null = null;
+  /** Menus, sheets and drawers open over the top page, the topmost last. */
+  private readonly overlays: OverlayCloser[] = [];
 
   constructor(initialRoute: string, observers: readonly NavigatorObserver[] = [], history: HistoryPort | null = null) {
     const first = AppNavigator.entry(initialRoute);
@@ -49,6 +61,7 @@ export class AppNavigator {
     if (history !== null) {
       history.reset(first);
       history.onBack((depth) => this.systemBack(depth));
+      history.onOverlayBack?.(() => this.overlayBack());
     }
     for (const o of this.observers) o.didPush?.(first, null);
   }
@@ -117,11 +130,43 @@ export class AppNavigator {
   }
 
   /**
-   * A back action (the app bar's arrow, a device back button): the top page's
-   * back handler may use it up; otherwise the top route is popped. False when
-   * nothing was done: the page let go and there is nothing below it.
+   * A menu, sheet or drawer opened: until it is closed (or removed), a back
+   * action closes it first. Returns the removal, for when it closed by itself.
+   */
+  openOverlay(close: OverlayCloser): () => void {
+    this.overlays.push(close);
+    this.history?.overlayOpened?.();
+    return () => {
+      const i = this.overlays.lastIndexOf(close);
+      if (i >= 0) this.overlays.splice(i, 1);
+    };
+  }
+
+  /** Closes the topmost open menu, sheet or drawer; false when none is open. */
+  private closeTopOverlay(): boolean {
+    const close = this.overlays.pop();
+    if (close === undefined) return false;
+    close();
+    return true;
+  }
+
+  /**
+   * The platform went back over the record of an overlay: it closes the
+   * topmost one, or, when that closed by itself meanwhile, the back is a
+   * back of the page.
+   */
+  private overlayBack(): void {
+    if (!this.closeTopOverlay()) void this.maybePop();
+  }
+
+  /**
+   * A back action (the app bar's arrow, a device back button): an open menu,
+   * sheet or drawer closes first; then the top page's back handler may use it
+   * up; otherwise the top route is popped. False when nothing was done: the
+   * page let go and there is nothing below it.
    */
   async maybePop(): Promise<boolean> {
+    if (this.closeTopOverlay()) return true;
     const top = this.top;
     const handler = this.backHandlers.get(top.key);
     if (handler !== undefined && !(await handler())) return true;

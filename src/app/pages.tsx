@@ -1,24 +1,12 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { findEntry } from '../config/lookup';
 import type { AppConfig, ScreenConfig, ScreenEntry } from '../config/records';
+import { screenKinds, type ScreenConfigOf, type ScreenKind } from '../config/screenKinds';
 import { retryableLazy, retryFailedLoads } from '../lib/retryableLazy';
 import { AboutPage } from '../screens/AboutPage';
 import { DashboardPage } from '../screens/DashboardPage';
 import { PageBoundary } from './PageBoundary';
-
-// The player and the web page are loaded on first use, so the cover paints
-// without their code; `preloadPages` fetches them once the app is idle. A load
-// that fails is tried again from the page's "Try again".
-const playerPage = retryableLazy(() => import('../player/AudioPlayerScreen').then((m) => m.AudioPlayerScreen));
-const webPage = retryableLazy(() => import('../web/CustomWebPage').then((m) => m.CustomWebPage));
-const AudioPlayerScreen = playerPage.Component;
-const CustomWebPage = webPage.Component;
-
-export function preloadPages(): void {
-  playerPage.preload();
-  webPage.preload();
-}
 
 function PageLoading() {
   return (
@@ -26,6 +14,55 @@ function PageLoading() {
       <CircularProgress thickness={4} aria-label="Loading" />
     </div>
   );
+}
+
+/** What makes one kind of screen on the pages' side. */
+interface KindPage<C extends ScreenConfig> {
+  /** The page of a screen of the kind. */
+  page(config: C): ReactElement;
+  /**
+   * Whether its page may be built before it opens, hidden and with its effects
+   * held back: only pages whose building starts nothing (no media, no frame
+   * that loads), so one built for nothing costs nothing but the work.
+   */
+  readonly buildsAhead: boolean;
+  /** Fetches the page's code ahead of its first use, for a page not in the start bundle. */
+  preload?(): void;
+}
+
+/**
+ * A page loaded on first use, so the cover paints without its code;
+ * `preloadPages` fetches it once the app is idle. A load that fails is tried
+ * again from the page's "Try again".
+ */
+function lazyPage<C extends ScreenConfig>(load: () => Promise<ComponentType<{ config: C }>>): KindPage<C> {
+  const lazy = retryableLazy(load);
+  return {
+    page: (config) => (
+      <Suspense fallback={<PageLoading />}>
+        <lazy.Component config={config} />
+      </Suspense>
+    ),
+    buildsAhead: false,
+    preload: lazy.preload,
+  };
+}
+
+/** Every kind's page; a kind of the configuration without one here does not compile. */
+const kindPages: { readonly [K in ScreenKind]: KindPage<ScreenConfigOf<K>> } = {
+  dashboard: { page: (config) => <DashboardPage config={config} />, buildsAhead: true },
+  audioPlayer: lazyPage(() => import('../player/AudioPlayerScreen').then((m) => m.AudioPlayerScreen)),
+  customPage: lazyPage(() => import('../web/CustomWebPage').then((m) => m.CustomWebPage)),
+  about: { page: (config) => <AboutPage config={config} />, buildsAhead: true },
+};
+
+function kindPage(kind: ScreenKind): KindPage<ScreenConfig> {
+  // A screen's kind picks its page; the compiler cannot tie the kind to the record type.
+  return kindPages[kind] as KindPage<ScreenConfig>;
+}
+
+export function preloadPages(): void {
+  for (const kind of screenKinds) kindPage(kind).preload?.();
 }
 
 /** Route identifier → the entry whose page it shows; a later entry replaces an earlier one. */
@@ -42,13 +79,9 @@ export function screenForEntry(app: AppConfig, entry: ScreenEntry): ScreenConfig
   return found.kind === entry.kind ? found : entry.config;
 }
 
-/**
- * Whether an entry's page may be built before it opens, hidden and with its
- * effects held back: only pages whose building starts nothing (no media, no
- * frame that loads), so one built for nothing costs nothing but the work.
- */
+/** Whether an entry's page may be built before it opens (see `KindPage`). */
 export function buildsAhead(entry: ScreenEntry | undefined): boolean {
-  return entry?.kind === 'dashboard' || entry?.kind === 'about';
+  return entry !== undefined && kindPage(entry.kind).buildsAhead;
 }
 
 /**
@@ -62,22 +95,5 @@ export function buildPage(app: AppConfig, entry: ScreenEntry): ReactElement {
 }
 
 function pageOf(screen: ScreenConfig): ReactElement {
-  switch (screen.kind) {
-    case 'dashboard':
-      return <DashboardPage config={screen} />;
-    case 'audioPlayer':
-      return (
-        <Suspense fallback={<PageLoading />}>
-          <AudioPlayerScreen config={screen} />
-        </Suspense>
-      );
-    case 'customPage':
-      return (
-        <Suspense fallback={<PageLoading />}>
-          <CustomWebPage config={screen} />
-        </Suspense>
-      );
-    case 'about':
-      return <AboutPage config={screen} />;
-  }
+  return kindPage(screen.kind).page(screen);
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import { AudioSourceType, type Playlist, type TrackInfo } from '../config/records';
 import { setDebugSink } from '../lib/debugLog';
-import { fakeMediaService } from '../platform/fakeMediaSession';
+import { fakeMediaService } from '../testing/fakeMediaSession';
 import { MemoryFileStore } from '../platform/FileStoreMemory';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { AudioPlayerController, type AudioPlayerControllerDeps } from './AudioPlayerController';

@@ -16,7 +16,7 @@ import type { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import type { Playlist } from '../config/records';
 import { debugLog } from '../lib/debugLog';
 import { StateHolder } from '../lib/StateHolder';
-import { appMediaService } from '../platform/appMediaService';
+import { platform } from '../platform/platform';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { ArtworkLoader } from './artwork/ArtworkLoader';
 import { watchArtwork } from './artwork/artworkSteps';
@@ -50,7 +50,7 @@ function defaultDeps(): AudioPlayerControllerDeps {
   return {
     holder: AudioHandlerHolder.instance(),
     startAudioService: (startIndex, tracks) => initAudioService(startIndex, tracks),
-    position: appMediaService().position,
+    position: platform().mediaService.position,
   };
 }
 

@@ -1,13 +1,15 @@
 import { startAdNetworkOnce } from '../ads/adNetwork';
+import { adNetworks, defaultAdNetwork, type AdNetworkName } from '../ads/adNetworks';
 import type { BannerAdUnit, InterstitialAdUnit } from './records';
 
-export function bannerAdUnit(adUnitId: string): BannerAdUnit {
-  startAdNetworkOnce(adUnitId);
-  return Object.freeze({ adUnitId });
+/** Creating a unit starts its network's SDK, once per network. */
+export function bannerAdUnit(adUnitId: string, network: AdNetworkName = defaultAdNetwork): BannerAdUnit {
+  startAdNetworkOnce(adUnitId, undefined, adNetworks[network]);
+  return Object.freeze({ adUnitId, network });
 }
 
-export function interstitialAdUnit(adUnitId: string): InterstitialAdUnit {
-  startAdNetworkOnce(adUnitId);
+export function interstitialAdUnit(adUnitId: string, network: AdNetworkName = defaultAdNetwork): InterstitialAdUnit {
+  startAdNetworkOnce(adUnitId, undefined, adNetworks[network]);
   // Not frozen: `loaded` and `loading` change while ads load.
-  return { adUnitId, loaded: false, loading: false };
+  return { adUnitId, network, loaded: false, loading: false };
 }

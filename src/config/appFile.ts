@@ -1,4 +1,7 @@
 import { z } from 'zod';
+import { assetField } from './assetFields.ts';
+import type { SchemaParts } from './screenKind.ts';
+import { prefixedRoute, routeFormat, routePrefixes, screenKindModules, screenKinds, type ScreenKind } from './screenKinds.ts';
 
 /**
  * The shape of an app folder's `app.json`: what an app builder writes. The build
@@ -9,7 +12,7 @@ import { z } from 'zod';
 
 export const bundledFontFamilies = ['Roboto', 'Lato', 'Open Sans'] as const;
 export const iconFontFamilies = ['FontAwesome5_Solid', 'FontAwesome5', 'MaterialIcons'] as const;
-export const screenKinds = ['dashboard', 'audioPlayer', 'customPage', 'about'] as const;
+export { routeFormat, screenKinds };
 export const navigationKinds = ['backButton', 'drawer', 'none', 'null'] as const;
 export const actionNames = ['about', 'setAs'] as const;
 export const bannerPlacementNames = ['mopubBanner'] as const;
@@ -19,8 +22,6 @@ export const fontWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as cons
 export const maxColumns = 12;
 export const maxRows = 100;
 
-/** A screen's route: its kind, a ten-digit time, ten lowercase hex digits; or the about page's. */
-export const routeFormat = /^(\/about|\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10})$/;
 const assetPattern = /^downloaded_assets\/(?:(?!\.\.?\/)[A-Za-z0-9_.-]+\/)*(?!\.\.?$)[A-Za-z0-9_.-]+$/;
 
 const colour = z
@@ -35,12 +36,12 @@ const route = z
   })
   .meta({
     title: 'a route "/<kind>_<ten digits>_<ten hex digits>" or "/about"',
-    description: 'Route identifier of a screen: "/dashboard_…", "/audioplayer_…", "/custompage_…" or "/about".',
+    description: `Route identifier of a screen: ${routePrefixes.map((p) => `"/${p}_…"`).join(', ')} or "/about".`,
   });
 
 const tileKey = z
   .string()
-  .regex(/^((dashboardbutton|linkcard)_\d{10}_[0-9a-f]{10}|\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10})$/, {
+  .regex(new RegExp(`^((dashboardbutton|linkcard)_\\d{10}_[0-9a-f]{10}|${prefixedRoute})$`), {
     error: 'a tile key as "dashboardbutton_…" or "linkcard_…", or a dashboard route',
   })
   .meta({
@@ -155,7 +156,7 @@ const tileCommon = {
   margin: insetsSchema.optional().describe("Space around the tile; the tile defaults' `margin` when left out."),
   shape: shapeSchema.optional().describe("The tile's outline; the tile defaults' `shape` when left out."),
   color: colour.optional().describe("The tile's surface colour; the tile defaults' `color` when left out."),
-  image: assetPath.nullable().default(null).describe('Picture drawn over the whole tile, scaled to cover it; none when null.'),
+  image: assetField(assetPath.nullable().default(null).describe('Picture drawn over the whole tile, scaled to cover it; none when null.'), { file: 'picture' }),
   title: text.describe('First line of the caption.'),
   subtitle: text.default('').describe('Second line of the caption.'),
   titleStyle: textStyleSchema
@@ -233,7 +234,9 @@ const screenCommon = {
     .default(null)
     .describe('Commands of the app bar, in order: "about" opens the about page, "setAs" (audio players only) the set-as menu; 4 or more: the first 2 as buttons, the rest in a menu.'),
   theme: screenThemeSchema.nullable().default(null).describe("The page's own theme; null: the app theme."),
-  backgroundImage: assetPath.nullable().default(null).describe('Picture drawn behind the whole page, scaled to cover it; none when null.'),
+  backgroundImage: assetField(assetPath.nullable().default(null).describe('Picture drawn behind the whole page, scaled to cover it; none when null.'), {
+    file: 'picture',
+  }),
   showBanner: flag.default(false).describe('The page has a banner ad slot at its bottom.'),
   // Eligibility asks whether the list holds the known name; others are ignored (a warning names them).
   bannerPlacements: z
@@ -250,86 +253,38 @@ const screenCommon = {
     .describe("Tiles that stand for this screen on a dashboard, keyed by that dashboard's route; and a dashboard's own tiles (link cards, buttons), keyed by tile key."),
 };
 
-const trackSchema = z
-  .strictObject({
-    source: z
-      .enum(['assets', 'network'], { error: 'one of "assets", "network"' })
-      .describe('"assets": a file of the app folder; "network": an address the player streams.'),
-    path: z
-      .string({ error: 'a text' })
-      .refine((p) => p.trim() !== '', { error: 'a non-empty text' })
-      .meta({
-        description:
-          'For "assets" a file under "downloaded_assets/"; for "network" the address of the file or stream, played as written (".m3u8" plays as HLS, ".mpd" as DASH). Blanks around it are removed when it plays.',
-        examples: ['downloaded_assets/audioplayer_1700000100_bbbbbbbbbb/file_1700000100000.mp3', 'https://radio.example.com/live/index.m3u8'],
-      }),
-    title: text.nullable().default(null).describe('Track title; null: the part of `path` after its last "/".'),
-    artist: text.nullable().default(null).describe('Track artist; none when null.'),
-  })
-  .describe('One track of a playlist.')
-  .superRefine((track, ctx) => {
-    // A network address is played as written: no scheme is added and none is validated (warnings say more).
-    if (track.source === 'assets' && track.path.trim() !== '' && !assetPattern.test(track.path.trim())) {
-      ctx.addIssue({ code: 'custom', path: ['path'], input: track.path, message: 'an asset path under "downloaded_assets/"' });
-    }
-  });
+/** The app file's vocabulary, for the fields of each screen kind. */
+const schemaParts: SchemaParts = {
+  z,
+  assetField,
+  text,
+  flag,
+  size,
+  count,
+  maxColumns,
+  route,
+  tileKey,
+  assetPath,
+  externalUrl,
+  isAssetPath: (s: string) => assetPattern.test(s),
+};
 
-export const screenSchema = z.discriminatedUnion(
-  'kind',
-  [
-    z
-      .strictObject({
-        kind: z.literal('dashboard').describe('A page of tiles.'),
-        ...screenCommon,
-        showHeader: flag.default(true).describe('A header bar (leading control, title, actions) scrolls with the grid; false: the grid alone.'),
-        headerHeight: size.default(56).describe('Height of the header bar, in logical pixels.'),
-        items: z
-          .array(
-            z
-              .strictObject({
-                screenRoute: route.describe("The route of the screen whose `tiles` hold the tile: the tile's screen, or this dashboard for its own tiles."),
-                itemKey: tileKey.describe("The tile's key in those `tiles`: this dashboard's route for a screen's tile, the tile key for the dashboard's own."),
-              })
-              .describe('One tile of the grid, found through the screen that holds it.'),
-          )
-          .describe('The tiles of the grid, in display order.'),
-        columns: count(maxColumns).default(2).describe('Columns of the grid; a cell is a square one column wide.'),
-      })
-      .describe('A dashboard: a grid of tiles, with or without a header bar.'),
-    z
-      .strictObject({
-        kind: z.literal('audioPlayer').describe('An audio player over a playlist.'),
-        ...screenCommon,
-        playlist: z.array(trackSchema).describe('The tracks in playback order; empty, the player shows "No audio tracks found".'),
-        allowSetAsNotification: flag.default(false).describe('The "Set as" menu offers "Set as notification".'),
-        allowSetAsAlarm: flag.default(false).describe('The "Set as" menu offers "Set as alarm" ("Set as ringtone" is always offered).'),
-      })
-      .describe('An audio player screen.'),
-    z
-      .strictObject({
-        kind: z.literal('customPage').describe('An HTML page of the app folder in a web view.'),
-        ...screenCommon,
-        htmlPath: assetPath.meta({
-          description: 'The page\'s "index.html" under "downloaded_assets/"; its links follow the link rules (in-app links "quilletV3://<route without its slash>").',
-          examples: ['downloaded_assets/custompage_1700000200_cccccccccc/index.html'],
-        }),
-      })
-      .describe('A custom page screen.'),
-    z
-      .strictObject({
-        kind: z.literal('about').describe('The about page; its route is "/about".'),
-        ...screenCommon,
-        developerName: text.describe('Shown under the app title.'),
-        developerPageUrl: externalUrl.meta({
-          description: 'Opened outside the app by the "DEVELOPER\'S PAGE (AD)" button; one without a scheme is handed on as written.',
-          examples: ['https://example.com/'],
-        }),
-        aboutText: text.describe('The body text of the page.'),
-      })
-      .describe('The about page.'),
-  ],
-  { error: `one of the screen kinds ${quoted(screenKinds)}` },
-);
+/** The schema of a screen of kind K: its kind, the fields every screen has, then the kind's own. */
+type ScreenSchemaOf<K> = K extends ScreenKind
+  ? z.ZodObject<
+      { kind: z.ZodLiteral<K> } & typeof screenCommon & ReturnType<(typeof screenKindModules)[K]['fields']>,
+      z.core.$strict
+    >
+  : never;
+
+const screenOptions = screenKinds.map((kind) => {
+  const module = screenKindModules[kind];
+  return z
+    .strictObject({ kind: z.literal(kind).describe(module.nameMeans), ...screenCommon, ...module.fields(schemaParts) })
+    .describe(module.description);
+}) as unknown as [ScreenSchemaOf<ScreenKind>, ...ScreenSchemaOf<ScreenKind>[]];
+
+export const screenSchema = z.discriminatedUnion('kind', screenOptions, { error: `one of the screen kinds ${quoted(screenKinds)}` });
 
 const adUnitId = z
   .string({ error: 'an ad unit id of 32 lowercase hex digits' })

@@ -1,7 +1,6 @@
 import { bannerAdUnit, interstitialAdUnit } from './adUnits';
 import type { AppFile, ScreenFile, ShapeFile, TextStyleFile, TileDefaultsFile, TileFile } from './appFile';
 import {
-  AudioSourceType,
   type AppConfig,
   type Argb,
   type DashboardTile,
@@ -10,11 +9,13 @@ import {
   type MenuAction,
   type MenuActionName,
   type ScreenConfig,
+  type ScreenConfigBase,
   type ScreenEntry,
   type TextStyleConfig,
   type ThemeConfig,
   type TileShape,
 } from './records';
+import { screenKindModules } from './screenKinds.ts';
 
 /** Deployment settings that replace the file's values when set. */
 export interface DeploymentOverrides {
@@ -45,6 +46,13 @@ function textStyleOf(s: TextStyleFile | null, defaults: TileDefaultsFile): TextS
     weight: s.weight ?? defaults.fontWeight,
     style: s.style ?? defaults.fontStyle,
   });
+}
+
+/** A screen's record, made by the module of its kind. */
+function buildScreen(s: ScreenFile, common: ScreenConfigBase): ScreenConfig {
+  // The screen's kind picks the module that reads its fields; the compiler cannot tie the two unions together.
+  const module = screenKindModules[s.kind] as unknown as { build(screen: ScreenFile, common: ScreenConfigBase): ScreenConfig };
+  return module.build(s, common);
 }
 
 /**
@@ -105,45 +113,7 @@ export function buildAppConfig(file: AppFile, overrides: DeploymentOverrides = {
       bannerPlacements: freeze([...s.bannerPlacements]),
       interstitialPlacements: freeze([...s.interstitialPlacements]),
     };
-    switch (s.kind) {
-      case 'dashboard':
-        return freeze({
-          kind: 'dashboard',
-          ...base,
-          showHeader: s.showHeader,
-          headerHeight: s.headerHeight,
-          items: freeze(s.items.map((i) => freeze({ screenRoute: i.screenRoute, itemKey: i.itemKey }))),
-          columns: s.columns,
-        });
-      case 'audioPlayer':
-        return freeze({
-          kind: 'audioPlayer',
-          ...base,
-          playlist: freeze({
-            tracks: freeze(
-              s.playlist.map((t) =>
-                freeze({
-                  sourceType: t.source === 'assets' ? AudioSourceType.assets : AudioSourceType.network,
-                  path: t.path,
-                  info: freeze({ title: t.title, artist: t.artist, artwork: null }),
-                }),
-              ),
-            ),
-          }),
-          allowSetAsNotification: s.allowSetAsNotification,
-          allowSetAsAlarm: s.allowSetAsAlarm,
-        });
-      case 'customPage':
-        return freeze({ kind: 'customPage', ...base, htmlPath: s.htmlPath });
-      case 'about':
-        return freeze({
-          kind: 'about',
-          ...base,
-          developerName: s.developerName,
-          developerPageUrl: s.developerPageUrl,
-          aboutText: s.aboutText,
-        });
-    }
+    return buildScreen(s, base);
   };
 
   const configs = file.screens.map(screenOf);
@@ -192,8 +162,8 @@ export function buildAppConfig(file: AppFile, overrides: DeploymentOverrides = {
   const interstitialIds = file.interstitialUnits.map((u, i) =>
     i === 0 ? (overrides.interstitialAdUnitId ?? u.adUnitId) : u.adUnitId,
   );
-  const bannerUnits = freeze(bannerIds.map(bannerAdUnit));
-  const interstitialUnits = freeze(interstitialIds.map(interstitialAdUnit));
+  const bannerUnits = freeze(bannerIds.map((id) => bannerAdUnit(id)));
+  const interstitialUnits = freeze(interstitialIds.map((id) => interstitialAdUnit(id)));
 
   const divider: DrawerItem = freeze({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
   const drawer = freeze({
@@ -203,7 +173,7 @@ export function buildAppConfig(file: AppFile, overrides: DeploymentOverrides = {
       file.drawer.items.map((item): DrawerItem => (item === 'divider' ? divider : freeze({ kind: 'screen', screen: screenAt(item) }))),
     ),
   });
-  const extraAdNetworks = freeze([]);
+  const adNetworks = freeze([...new Set([...bannerUnits, ...interstitialUnits].map((u) => u.network))]);
   const statsConfig = freeze({
     serverUrl: overrides.statsServerUrl ?? file.statsConfig.serverUrl,
     statsAppId: overrides.statsAppId ?? file.statsConfig.statsAppId,
@@ -222,7 +192,7 @@ export function buildAppConfig(file: AppFile, overrides: DeploymentOverrides = {
     drawer,
     interstitialUnits,
     bannerUnits,
-    extraAdNetworks,
+    adNetworks,
     interstitialIntervalMs: file.interstitialIntervalMs,
     startRoute: file.startRoute,
     statsConfig,

@@ -1,4 +1,5 @@
 import { appFileSchema, deploymentSettingSchemas, type AppFile } from './appFile.ts';
+import { namedFiles } from './assetFields.ts';
 import { audioFormatNames, describeFileKind, isAudio, isPicture, pictureFormatNames, signatureLength } from './fileKinds.ts';
 import { jsonSyntaxProblem } from './jsonSyntax.ts';
 import { schemaProblems } from './misspellings.ts';
@@ -24,7 +25,6 @@ export type CheckResult =
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
 const looksLikeAsset = (v: unknown): v is string => typeof v === 'string' && v.startsWith('downloaded_assets/') && !v.includes('..');
 
 /** In-app links of a custom page: the scheme, then a route identifier without its slash. */
@@ -45,41 +45,25 @@ function assetProblems(raw: Json, folder: AppFolder): Problem[] {
     }
     return true;
   };
-  /** A file the page draws as a picture: one of another kind would show as a broken image. */
-  const picture = (value: unknown, path: readonly PropertyKey[]) => {
-    if (!need(value, path)) return;
+  /** A file of another kind than its field needs: a picture would show broken, a track would fail when tapped. */
+  const ofKind = (value: string, path: readonly PropertyKey[], fits: (head: Uint8Array) => boolean, expected: string) => {
     const head = folder.readHead?.(value, signatureLength);
-    if (head != null && !isPicture(head)) {
-      problems.push({ path: jsonPath(path), expected: `a picture (${pictureFormatNames})`, found: describeFileKind(head) });
-    }
+    if (head != null && !fits(head)) problems.push({ path: jsonPath(path), expected, found: describeFileKind(head) });
   };
   const routes = configuredRoutes(raw);
-  list(raw.screens).forEach((s, i) => {
-    if (!isObject(s)) return;
-    picture(s.backgroundImage, ['screens', i, 'backgroundImage']);
-    if (isObject(s.tiles)) for (const [key, tile] of Object.entries(s.tiles)) if (isObject(tile)) picture(tile.image, ['screens', i, 'tiles', key, 'image']);
-    list(s.playlist).forEach((track, j) => {
-      if (!isObject(track) || track.source !== 'assets' || typeof track.path !== 'string') return;
-      // The player trims the path; so does the check.
-      const key = track.path.trim();
-      const path = ['screens', i, 'playlist', j, 'path'];
-      if (!need(key, path)) return;
-      const head = folder.readHead?.(key, signatureLength);
-      if (head != null && !isAudio(head)) {
-        problems.push({ path: jsonPath(path), expected: `an audio file (${audioFormatNames})`, found: describeFileKind(head) });
-      }
-    });
-    const html = need(s.htmlPath, ['screens', i, 'htmlPath']) ? folder.readText(s.htmlPath) : null;
-    for (const match of html?.matchAll(inAppLink) ?? []) {
+  const inAppLinks = (html: string, path: readonly PropertyKey[]) => {
+    for (const match of html.matchAll(inAppLink)) {
       if (routes !== null && !routes.has(`/${match[1]}`)) {
-        problems.push({
-          path: jsonPath(['screens', i, 'htmlPath']),
-          expected: 'in-app links to configured screens',
-          found: `a link to ${JSON.stringify(match[0])}`,
-        });
+        problems.push({ path: jsonPath(path), expected: 'in-app links to configured screens', found: `a link to ${JSON.stringify(match[0])}` });
       }
     }
-  });
+  };
+  for (const { path, value, file } of namedFiles(appFileSchema, raw)) {
+    if (!need(value, path)) continue;
+    if (file === 'picture') ofKind(value, path, isPicture, `a picture (${pictureFormatNames})`);
+    else if (file === 'audio') ofKind(value, path, isAudio, `an audio file (${audioFormatNames})`);
+    else inAppLinks(folder.readText(value) ?? '', path);
+  }
   return problems;
 }
 

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import { jsonPath, problemsOfIssue, type Problem } from './problems.ts';
+import { definition } from './schemaDefinition.ts';
 
 /** Edits (insert, delete, replace, swap of neighbours) that turn one name into the other. */
 export function editDistance(a: string, b: string): number {
@@ -24,19 +25,6 @@ export function isMisspelling(written: string, meant: string): boolean {
 
 const keyOf = (path: readonly PropertyKey[]) => JSON.stringify(path.map(String));
 
-/** The parts of a schema's definition the walk below reads (zod keeps them on every schema). */
-interface Definition {
-  readonly type: string;
-  readonly shape?: Readonly<Record<string, z.ZodType>>;
-  readonly element?: z.ZodType;
-  readonly valueType?: z.ZodType;
-  readonly innerType?: z.ZodType;
-  readonly in?: z.ZodType;
-  readonly options?: readonly z.ZodType[];
-  readonly discriminator?: string;
-  readonly values?: readonly unknown[];
-}
-const definition = (schema: z.ZodType) => schema._zod.def as unknown as Definition;
 const field = (value: unknown, key: PropertyKey): unknown =>
   typeof value === 'object' && value !== null ? (value as Record<PropertyKey, unknown>)[key] : undefined;
 

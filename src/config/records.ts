@@ -1,4 +1,11 @@
 import type { Argb } from '../lib/color';
+import type { ScreenConfigOf, ScreenKind } from './screenKinds.ts';
+
+export type { AboutConfig } from './kinds/aboutKind.ts';
+export type { AudioPlayerConfig } from './kinds/audioPlayerKind.ts';
+export type { CustomPageConfig } from './kinds/customPageKind.ts';
+export type { DashboardConfig, DashboardItemRef } from './kinds/dashboardKind.ts';
+export type { ScreenKind };
 
 export type { Argb };
 
@@ -80,7 +87,8 @@ export interface MenuAction {
   readonly key: string;
 }
 
-interface ScreenConfigBase {
+/** The fields every screen's record has; each kind adds its own (kinds/). */
+export interface ScreenConfigBase {
   readonly routeId: string;
   readonly icon: IconGlyph;
   readonly title: string;
@@ -94,19 +102,6 @@ interface ScreenConfigBase {
   readonly showBanner: boolean;
   readonly bannerPlacements: readonly string[];
   readonly interstitialPlacements: readonly string[];
-}
-
-export interface DashboardItemRef {
-  readonly screenRoute: string;
-  readonly itemKey: string;
-}
-
-export interface DashboardConfig extends ScreenConfigBase {
-  readonly kind: 'dashboard';
-  readonly showHeader: boolean;
-  readonly headerHeight: number;
-  readonly items: readonly DashboardItemRef[];
-  readonly columns: number;
 }
 
 export enum AudioSourceType {
@@ -130,27 +125,8 @@ export interface Playlist {
   readonly tracks: readonly TrackConfig[];
 }
 
-export interface AudioPlayerConfig extends ScreenConfigBase {
-  readonly kind: 'audioPlayer';
-  readonly playlist: Playlist;
-  readonly allowSetAsNotification: boolean;
-  readonly allowSetAsAlarm: boolean;
-}
-
-export interface CustomPageConfig extends ScreenConfigBase {
-  readonly kind: 'customPage';
-  readonly htmlPath: string;
-}
-
-export interface AboutConfig extends ScreenConfigBase {
-  readonly kind: 'about';
-  readonly developerName: string;
-  readonly developerPageUrl: string;
-  readonly aboutText: string;
-}
-
-export type ScreenConfig = DashboardConfig | AudioPlayerConfig | CustomPageConfig | AboutConfig;
-export type ScreenKind = ScreenConfig['kind'];
+/** A screen's record, of any kind. */
+export type ScreenConfig = { [K in ScreenKind]: ScreenConfigOf<K> }[ScreenKind];
 
 interface DashboardTileBase {
   readonly colSpan: number;
@@ -220,20 +196,21 @@ export interface CrashReportConfig {
   readonly dsn: string;
 }
 
+/** An ad network of the ad network table (src/ads/adNetworks.ts), which must have an entry for each. */
+export type AdNetworkName = 'mopub';
+
 export interface BannerAdUnit {
   readonly adUnitId: string;
+  /** The network of the ad network table that serves it. */
+  readonly network: AdNetworkName;
 }
 
 /** The one record with run-time flags: `loaded` and `loading` change as ads load. */
 export interface InterstitialAdUnit {
   readonly adUnitId: string;
+  readonly network: AdNetworkName;
   loaded: boolean;
   loading: boolean;
-}
-
-export interface AdNetworkInitialiser {
-  readonly name: string;
-  initialise(): Promise<void>;
 }
 
 export interface AppConfig {
@@ -247,7 +224,8 @@ export interface AppConfig {
   readonly drawer: DrawerConfig;
   readonly interstitialUnits: readonly InterstitialAdUnit[];
   readonly bannerUnits: readonly BannerAdUnit[];
-  readonly extraAdNetworks: readonly AdNetworkInitialiser[];
+  /** The networks of the ad network table that the units name, each once, in the order first named. */
+  readonly adNetworks: readonly AdNetworkName[];
   readonly interstitialIntervalMs: number;
   readonly startRoute: string;
   readonly statsConfig: StatsConfig;

@@ -1,7 +1,7 @@
-import { routeFormat } from './appFile.ts';
 import { isMisspelling } from './misspellings.ts';
 import { describeFound, jsonPath, type Problem } from './problems.ts';
 import { aboutRoute } from './routes.ts';
+import { isScreenKind, routeFormat, screenKindModules } from './screenKinds.ts';
 
 /**
  * Checks between records that a schema cannot express: routes that must name a
@@ -13,11 +13,6 @@ import { aboutRoute } from './routes.ts';
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
-const routeKindOf: Readonly<Record<string, string>> = {
-  dashboard: 'dashboard',
-  audioPlayer: 'audioplayer',
-  customPage: 'custompage',
-};
 
 interface ScreenView {
   readonly index: number;
@@ -48,15 +43,13 @@ export function referenceProblems(raw: unknown): Problem[] {
     if (byRoute.has(s.routeId)) {
       problems.push({ path: jsonPath(['screens', s.index, 'routeId']), expected: 'a route no other screen has', found: JSON.stringify(s.routeId) });
     } else byRoute.set(s.routeId, s);
-    const routeKind = typeof s.kind === 'string' ? routeKindOf[s.kind] : undefined;
-    const fits =
-      s.kind === 'about'
-        ? s.routeId === aboutRoute
-        : routeKind === undefined || s.routeId.startsWith(`/${routeKind}_`);
-    if (!fits) {
+    // A screen of unknown kind is the schema's to report.
+    const form = isScreenKind(s.kind) ? screenKindModules[s.kind].route : undefined;
+    const fits = form === undefined || ('fixed' in form ? s.routeId === form.fixed : s.routeId.startsWith(`/${form.prefix}_`));
+    if (form !== undefined && !fits) {
       problems.push({
         path: jsonPath(['screens', s.index, 'routeId']),
-        expected: s.kind === 'about' ? `"${aboutRoute}"` : `a route of kind "${routeKind}"`,
+        expected: 'fixed' in form ? `"${form.fixed}"` : `a route of kind "${form.prefix}"`,
         found: JSON.stringify(s.routeId),
       });
     }

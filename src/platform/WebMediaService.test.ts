@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeMedia, settleMedia, spyOnCommands } from '../audio/engine/fakeMediaElement';
 import { initAudioService } from '../audio/initAudioService';
 import { testTracks } from '../audio/testTracks';
-import { fakeMediaService } from './fakeMediaSession';
+import { fakeMediaService } from '../testing/fakeMediaSession';
 
 async function running() {
   const { service, session, ticks } = fakeMediaService();

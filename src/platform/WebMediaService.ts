@@ -1,7 +1,6 @@
 import { BehaviorSubject, Subscription, type Observable } from 'rxjs';
 import type { MediaAction, MediaPlaybackState } from '../audio/MediaPlaybackState';
 import type { TrackItem } from '../audio/TrackItem';
-import { appFileStore } from './FileStore';
 import type { MediaService, MediaServiceConfig, MediaServiceHandler } from './MediaService';
 
 /** The parts of navigator.mediaSession the service uses. */
@@ -16,7 +15,7 @@ export interface WebMediaServiceDeps {
   readonly session: MediaSessionLike | null;
   readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
   readonly setInterval: (callback: () => void, ms: number) => () => void;
-  /** Where the session loads an item's artwork from: "file:" addresses become the written file's object URL. */
+  /** Where the session loads an item's artwork from: the platform maps "file:" addresses to the written file's address. */
   readonly artworkAddress: (artUri: string) => string | null;
 }
 
@@ -42,7 +41,8 @@ function defaultDeps(): WebMediaServiceDeps {
       const id = setInterval(callback, ms);
       return () => clearInterval(id);
     },
-    artworkAddress: (artUri) => (artUri.startsWith('file:') ? appFileStore().objectUrlNow(artUri) : artUri),
+    // A written file has no address of its own until a file store gives it one.
+    artworkAddress: (artUri) => (artUri.startsWith('file:') ? null : artUri),
   };
 }
 

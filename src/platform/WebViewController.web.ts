@@ -13,17 +13,18 @@ import { WebViewHistory } from './WebViewHistory';
 export const pageSandbox = 'allow-scripts allow-forms';
 
 /**
- * The page's frame sits in a small host document of the app's own whose policy
- * lets no frame navigate anywhere: each page the web view shows is written into
- * a new frame, never navigated to, so a frame never adds to the browser's
- * history. A navigation the bridge could not see (a script setting `location`,
- * a refresh a script added, a document the page made itself) is blocked there
- * and reported, instead of loading undecided.
+ * The page's frame sits in a small host document of the app's own
+ * (public/webview-host.html) whose policy lets no frame navigate anywhere:
+ * each page the web view shows is written into a new frame, never navigated
+ * to, so a frame never adds to the browser's history. A navigation the bridge
+ * could not see (a script setting `location`, a refresh a script added, a
+ * document the page made itself) is blocked there and reported, instead of
+ * loading undecided. The host is a file with a policy of its own rather than
+ * an inline document: the page's documents take their policy from the host,
+ * and the app's own, which allows no inline scripts, would stop the bridge and
+ * the page's scripts.
  */
-const hostDocument =
-  '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="frame-src \'none\'">' +
-  '<style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;border:0;width:100%;height:100%}</style>' +
-  '</head><body></body></html>';
+export const webViewHostFile = 'webview-host.html';
 
 type FetchLike = (input: string) => Promise<Response>;
 
@@ -79,7 +80,7 @@ export class FrameWebView implements WebViewController {
     this.host.title = options.title;
     this.host.allow = 'autoplay';
     Object.assign(this.host.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', border: '0' });
-    this.host.srcdoc = hostDocument;
+    this.host.src = deps.assetRoot + webViewHostFile;
     const onHostLoad = () => this.hostReady();
     this.host.addEventListener('load', onHostLoad, { once: true });
     container.append(this.host);

@@ -6,7 +6,6 @@ import type { AudioPlayerConfig, Playlist } from '../config/records';
 import { PageFrame } from '../screens/PageFrame';
 import { ErrorNotices } from './ErrorNotices';
 import { browserPanelDurationMs, PanelAnimation } from './PanelAnimation';
-import { optionsRowReach } from './OptionsRow';
 import { PanelAnimationContext, PlayerControllerContext } from './playerContext';
 import { PlayerContent } from './PlayerContent';
 import { playerActions } from './playerActions';
@@ -48,8 +47,8 @@ function PlayerPage({ config }: { readonly config: AudioPlayerConfig }) {
   return (
     <PlayerControllerContext.Provider value={controller}>
       <PanelAnimationContext.Provider value={panel}>
-        {/* Snack bars sit above the playback options, which stay usable. */}
-        <PageFrame screen={frameConfig} snackbarBottom={optionsRowReach}>
+        {/* Snack bars sit over the top of the stage: every control below it stays free to use. */}
+        <PageFrame screen={frameConfig} snackbarPlace="top">
           <ErrorNotices />
           <PlayerContent playlist={playlist} />
         </PageFrame>

@@ -8,6 +8,7 @@ import { formatCountdown } from './formatCountdown';
 import { usePlayerController } from './playerContext';
 import { SleepTimer } from './SleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
+import { useOverlayBack } from '../app/useOverlayBack';
 
 /** Counts a picked time down and then pauses playback; shows the time left while it runs. */
 export function SleepTimerButton() {
@@ -21,6 +22,8 @@ export function SleepTimerButton() {
   // Each opening starts a fresh picker at zero.
   const [sheet, setSheet] = useState({ open: false, opening: 0 });
   const close = () => setSheet((s) => ({ ...s, open: false }));
+  // Back closes the sheet as Cancel does.
+  useOverlayBack(sheet.open, close);
 
   return (
     <>

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { useHolderState } from '../lib/useHolderState';
 import { usePlayerController } from './playerContext';
 import { speedChoices, speedFace } from './speedChoices';
+import { useOverlayBack } from '../app/useOverlayBack';
 
 const label = 'Change playback speed';
 
@@ -18,6 +19,7 @@ export function SpeedMenu() {
   const { speed, isActive } = useHolderState(controller, (s) => ({ speed: s.speed, isActive: s.isActive }));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
+  useOverlayBack(open, () => setAnchor(null));
 
   return (
     <>

@@ -15,6 +15,7 @@ import { argbToCss, withOpacity } from '../lib/color';
 import { aboutRoute } from '../config/routes';
 import { Glyph } from './Glyph';
 import { drawerTheme } from './theme/buildTheme';
+import { useOverlayBack } from '../app/useOverlayBack';
 
 export interface AppDrawerProps {
   readonly open: boolean;
@@ -89,6 +90,7 @@ function DrawerBody({ config, onClose }: { readonly config: DrawerConfig; readon
 export function AppDrawer({ open, onClose }: AppDrawerProps) {
   const config = useAppConfig().drawer;
   const theme = drawerTheme(useTheme());
+  useOverlayBack(open, onClose);
   return (
     <ThemeProvider theme={theme}>
       <Drawer

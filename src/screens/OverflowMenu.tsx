@@ -8,6 +8,7 @@ import type { MenuAction, ScreenConfig } from '../config/records';
 import { argbToCss } from '../lib/color';
 import { menuActionViews } from './menuActions';
 import { touchTarget } from './theme/touchTarget';
+import { useOverlayBack } from '../app/useOverlayBack';
 
 /** The overflow menu opens this far below the top of its button. */
 const overflowMenuOffset = 50;
@@ -24,6 +25,7 @@ export function OverflowMenu({
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  useOverlayBack(anchor !== null, close);
   return (
     <>
       <Tooltip title="Show menu">

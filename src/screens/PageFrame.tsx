@@ -4,13 +4,14 @@ import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 
 import { bannerFor } from '../ads/bannerFor';
 import { useAppConfig } from '../app/appContext';
 import type { AppConfig, ScreenConfig } from '../config/records';
-import { appAssetBundle } from '../platform/AssetBundle';
+import { platform } from '../platform/platform';
 import { argbToCss } from '../lib/color';
 import { AppDrawer } from './AppDrawer';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { ScreenAppBar } from './ScreenAppBar';
 import { themeFor } from './theme/buildTheme';
 import { PageSnackbarHost } from './snackbar/PageSnackbarHost';
+import type { SnackbarPlace } from './snackbar/SnackbarView';
 import { SnackbarQueue } from './snackbar/SnackbarQueue';
 import { PageSnackbarContext } from './snackbar/usePageSnackbar';
 
@@ -20,8 +21,11 @@ export interface PageFrameProps {
   /** False for dashboards, which draw their own header; the children are then the whole body. */
   readonly appBar?: boolean;
   readonly children?: ReactNode;
-  /** How far above the content's bottom edge snack bars sit, so they leave a page's bottom controls free. */
-  readonly snackbarBottom?: number;
+  /**
+   * Where the page's snack bars sit in its content: at the bottom edge, or at
+   * the top (under the app bar) for a page whose controls fill its bottom.
+   */
+  readonly snackbarPlace?: SnackbarPlace;
 }
 
 /** The band at the bottom edge that holds a banner view. */
@@ -71,7 +75,7 @@ function pictureText(app: AppConfig, screen: ScreenConfig): string {
  * The frame of every page: its theme, background, drawer, app bar, content and
  * banner slot, plus the page's own snack bars.
  */
-export function PageFrame({ screen, appBar = true, children, snackbarBottom }: PageFrameProps) {
+export function PageFrame({ screen, appBar = true, children, snackbarPlace = 'bottom' }: PageFrameProps) {
   const app = useAppConfig();
   const theme = themeFor(screen.theme ?? app.theme);
   const [snackbars] = useState(() => new SnackbarQueue());
@@ -108,14 +112,14 @@ export function PageFrame({ screen, appBar = true, children, snackbarBottom }: P
             }}
           >
             {screen.backgroundImage !== null && (
-              <BackgroundPicture src={appAssetBundle().urlOf(screen.backgroundImage)} alt={pictureText(app, screen)} />
+              <BackgroundPicture src={platform().assets.urlOf(screen.backgroundImage)} alt={pictureText(app, screen)} />
             )}
             {appBar && <ScreenAppBar screen={screen} />}
             <Box
               sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
             >
               {children}
-              <PageSnackbarHost queue={snackbars} bottom={snackbarBottom} />
+              <PageSnackbarHost queue={snackbars} place={snackbarPlace} />
             </Box>
             {banner !== null && <BannerSlot banner={banner} />}
           </Box>

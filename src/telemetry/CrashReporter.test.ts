@@ -151,16 +151,19 @@ describe('waiting reports', () => {
 });
 
 describe('client set-up', () => {
-  it("leaves out the client's own error handlers and its folding of repeated errors", async () => {
+  it("leaves out the client's own error handlers, its folding of repeated errors, its breadcrumbs and the locale, and infers no address", async () => {
+    const { getDefaultIntegrations } = await import('@sentry/browser');
     let names: string[] = [];
+    let collection: unknown;
     const fake = {
       ...fakeSentry([]),
-      init: (options: { integrations: (defaults: { name: string }[]) => { name: string }[] }) => {
-        const defaults = ['InboundFilters', 'FunctionToString', 'BrowserApiErrors', 'Breadcrumbs', 'GlobalHandlers', 'LinkedErrors', 'Dedupe', 'HttpContext', 'BrowserSession'];
-        names = options.integrations(defaults.map((name) => ({ name }))).map((i) => i.name);
+      init: (options: { integrations: (defaults: { name: string }[]) => { name: string }[]; dataCollection: unknown }) => {
+        names = options.integrations(getDefaultIntegrations({})).map((i) => i.name);
+        collection = options.dataCollection;
       },
     } as unknown as SentryModule;
     await sentryCrashReporter(async () => fake).init('https://key@example.invalid/1', 'release');
-    expect(names).toEqual(['InboundFilters', 'FunctionToString', 'Breadcrumbs', 'LinkedErrors', 'HttpContext']);
+    expect(names).toEqual(['EventFilters', 'FunctionToString', 'ConversationId', 'LinkedErrors', 'HttpContext']);
+    expect(collection).toMatchObject({ userInfo: false, cookies: false, urlQueryParams: false });
   });
 });

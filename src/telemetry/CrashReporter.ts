@@ -1,6 +1,7 @@
 import type { NavigatorObserver } from '../app/AppNavigator';
 import type { AppConfig } from '../config/records';
 import { releaseName, reportScope, tagActivity } from './crashRelease';
+import { crashReportFetch } from './crashTransport';
 import { whenIdle } from '../lib/whenIdle';
 
 /** What the app needs of its crash-reporting client. */
@@ -18,7 +19,27 @@ type SentryModule = typeof import('@sentry/browser');
 // The app's own guarded zone reports uncaught errors; the client's handlers
 // would report each of them a second time. Every uncaught error is one
 // report, so a second identical failure is not folded into the first.
-const replacedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession', 'Dedupe']);
+// A report holds what the privacy page says (the error, the screen, the app
+// version, basic device facts): none of the client's own breadcrumbs (console
+// lines, fetch addresses, taps as element selectors), no locale or time zone.
+// The app leaves its own breadcrumbs: screen changes and taps by screen.
+export const replacedIntegrations: ReadonlySet<string> = new Set([
+  'GlobalHandlers',
+  'BrowserApiErrors',
+  'BrowserSession',
+  'Dedupe',
+  'Breadcrumbs',
+  'Console',
+  'CultureContext',
+]);
+
+/**
+ * Nothing about the user beyond the configured user id: no address inferred
+ * from the connection, no cookies, no query of the page's address. The
+ * browser's name stays (basic device facts); where the user came from goes
+ * in `withoutReferrer`.
+ */
+export const dataCollection = { userInfo: false, cookies: false, urlQueryParams: false } as const;
 
 /** How many reports and breadcrumbs wait for the client at most; the oldest go first. */
 export const waitingLimit = 100;
@@ -61,7 +82,10 @@ function waitingQueue() {
  * The hosted client, loaded apart from the start-up code so the cover paints
  * sooner. Whatever is reported before it has loaded waits for it, up to a limit.
  */
-export function sentryCrashReporter(load: () => Promise<SentryModule> = () => import('@sentry/browser')): CrashReporter {
+export function sentryCrashReporter(
+  load: () => Promise<SentryModule> = () => import('@sentry/browser'),
+  reportFetch: () => typeof fetch | undefined = crashReportFetch,
+): CrashReporter {
   let client: SentryModule | null = null;
   const waiting = waitingQueue();
   const withClient = (kind: WaitingKind, op: (sentry: SentryModule) => void) => {
@@ -78,11 +102,14 @@ export function sentryCrashReporter(load: () => Promise<SentryModule> = () => im
         waiting.take();
         return;
       }
+      const nativeFetch = reportFetch();
       sentry.init({
         dsn,
         release,
+        dataCollection,
+        ...(nativeFetch ? { transport: (options) => sentry.makeFetchTransport(options, nativeFetch) } : {}),
         integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
-        beforeSend: (event, hint) => tagActivity(event, hint.data),
+        beforeSend: (event, hint) => tagActivity(withoutReferrer(event), hint.data),
       });
       client = sentry;
       for (const { op } of waiting.take()) op(sentry);
@@ -93,6 +120,18 @@ export function sentryCrashReporter(load: () => Promise<SentryModule> = () => im
     breadcrumb: (category, message) =>
       withClient('breadcrumb', (s) => s.addBreadcrumb({ category, message, level: 'info' })),
   };
+}
+
+interface RequestEvent {
+  request?: { url?: string; headers?: { [key: string]: string } };
+}
+
+/** The page's address (it names the screen) and the browser's name stay; where the user came from does not. */
+export function withoutReferrer<E extends RequestEvent>(event: E): E {
+  const headers = event.request?.headers;
+  if (headers === undefined) return event;
+  const kept = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'referer'));
+  return { ...event, request: { ...event.request, headers: kept } };
 }
 
 let reporter: CrashReporter = sentryCrashReporter();
@@ -146,6 +185,21 @@ export async function startCrashReporting(
   await client;
 }
 
+/**
+ * Records every tap as the route of the screen it landed on ("ui.tap"), or
+ * "overlay" for what lies over the screens (a menu, a sheet, an ad), never
+ * which element was tapped.
+ */
+export function installTapBreadcrumbs(doc: Document): () => void {
+  const onTap = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const route = target?.closest('[data-route]')?.getAttribute('data-route');
+    reporter.breadcrumb('ui.tap', route ?? 'overlay');
+  };
+  doc.addEventListener('click', onTap, { capture: true, passive: true });
+  return () => doc.removeEventListener('click', onTap, { capture: true });
+}
+
 /** Records every push and pop as a navigation breadcrumb. */
 export function crashNavigationObserver(): NavigatorObserver {
   return {
@@ -160,9 +214,11 @@ export function crashNavigationObserver(): NavigatorObserver {
 
 /**
  * The guarded zone: every error nothing else catches, synchronous or not,
- * goes to `reportUncaught`. The app keeps running.
+ * goes to `reportUncaught`. The app keeps running. Taps inside it leave their
+ * screen as a breadcrumb.
  */
 export function runGuarded(win: Window, body: () => void): void {
+  installTapBreadcrumbs(win.document);
   win.addEventListener('error', (event: ErrorEvent) => {
     reportUncaught(event.error ?? new Error(event.message));
   });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import { WebPlatformViews } from '../../platform/PlatformViews';
 import { InterstitialAd, InterstitialAdResult } from '../InterstitialAd';
-import { settle } from '../testAdSdk';
+import { settle } from '../../testing/testAdSdk';
 import { installWebAdNetwork } from './installWebAdNetwork';
 import type { WebAdNetwork } from './WebAdNetwork';
 import { webAdMode, webAdModeKey, webAdNetworkEnabled } from './webAdSettings';
@@ -37,11 +37,17 @@ describe('web ad network turned off at build time', () => {
     expect(banner).toHaveBeenCalledWith({ method: 'error', args: null });
   });
 
-  it('a banner disposed before its answer hears nothing and nothing throws', async () => {
-    const { views } = installed(false);
+  it.each([
+    ['disposed before its answer hears nothing', true, []],
+    ['kept hears that nothing fills', false, [[{ method: 'error', args: null }]]],
+  ])('a banner %s, and nothing throws', async (_name, dispose, heard) => {
+    const { host, views } = installed(false);
     const view = await views.create('mopub/bannerAd', null, {} as HTMLElement);
-    view.dispose();
+    const banner = vi.fn(() => null);
+    host.setHandler(`mopub/bannerAd_${view.viewId}`, banner);
+    if (dispose) view.dispose();
     await settle();
+    expect(banner.mock.calls).toEqual(heard);
   });
 
   it('unknown methods are missing, as on a native side without them', async () => {
@@ -73,6 +79,21 @@ describe('web ad network serving test ads', () => {
     await settle();
     expect(network.loadInterstitial).toHaveBeenCalledWith(id);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['disposed while the network still loads is never drawn', true, 0],
+    ['kept is drawn once the network has loaded', false, 1],
+  ])('a banner %s', async (_name, dispose, drawn) => {
+    const createBanner = vi.fn(() => ({ dispose: vi.fn() }));
+    let loaded!: (network: WebAdNetwork) => void;
+    const load = () => new Promise<WebAdNetwork>((resolve) => (loaded = resolve));
+    const { views } = installed(true, load);
+    const view = await views.create('mopub/bannerAd', { adUnitId: id, autoRefresh: false, height: 50 }, {} as HTMLElement);
+    if (dispose) view.dispose();
+    loaded({ createBanner } as unknown as WebAdNetwork);
+    await settle();
+    expect(createBanner).toHaveBeenCalledTimes(drawn);
   });
 });
 

@@ -1,5 +1,5 @@
 import { parseBuffer } from 'music-metadata';
-import type { PictureCheck } from './pictureDecodes';
+import type { PictureFit } from './pictureDecodes';
 import { normaliseId3Tag } from './normaliseId3Tag';
 
 /** What the tag worker is given: the file's bytes, or the address to load them from itself. */
@@ -48,7 +48,7 @@ async function load(url: string): Promise<Uint8Array> {
  * address, the worker loads the file itself, so not even the file's body
  * passes through the page's thread.
  */
-export async function pictureReply(request: unknown, decodes?: PictureCheck): Promise<PictureReply> {
+export async function pictureReply(request: unknown, fit?: PictureFit): Promise<PictureReply> {
   let bytes: unknown = request;
   if (request !== null && typeof request === 'object' && 'url' in request && typeof request.url === 'string') {
     try {
@@ -59,9 +59,10 @@ export async function pictureReply(request: unknown, decodes?: PictureCheck): Pr
   }
   if (!(bytes instanceof Uint8Array)) return { failure: "Byte data can't be null" };
   try {
-    const picture = await firstId3Picture(bytes);
-    // Bytes labelled as a picture that do not decode as one are no picture.
-    if (decodes !== undefined && !(await decodes(picture))) return { failure: 'The picture cannot be decoded' };
+    const found = await firstId3Picture(bytes);
+    // Bytes labelled as a picture that do not decode as one, or would take too much to, are no picture.
+    const picture = fit === undefined ? found : await fit(found);
+    if (picture === null) return { failure: 'The picture cannot be decoded' };
     return { picture };
   } catch (error) {
     return { failure: error instanceof Error ? error.message : String(error) };

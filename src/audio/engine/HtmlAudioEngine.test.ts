@@ -72,6 +72,61 @@ describe('HtmlAudioEngine', () => {
     expect([engine.currentIndex, engine.wantsToPlay, engine.processingState]).toEqual([0, true, 'ready']);
   });
 
+  it.each([
+    ["the element's own ended event follows", 'ended'],
+    ['no ended event follows', 'nothing'],
+  ] as const)('a stream player that pauses the element at its end is the end, not a pause: the next child plays (%s)', async (_name, then) => {
+    const { engine, elements, source, playingElement } = setUp({ a: 5, b: 6, c: 7 });
+    await engine.setSource(source('a', 'b', 'c'));
+    await engine.play();
+    await flush();
+    const [first, second] = elements;
+    first.finishStream(then);
+    await flush();
+    expect([engine.currentIndex, engine.wantsToPlay]).toEqual([1, true]);
+    expect(playingElement()).toBe(second);
+    expect(second.loads).toEqual(['b']);
+  });
+
+  it.each([
+    ['in the middle of a child is the listener\'s: playback stops there', 2, 0, false],
+    ['at the end of a child is its end: the next child plays', 5, 1, true],
+  ] as const)('a pause the engine did not ask for %s', async (_name, at, index, playing) => {
+    const { engine, source, playingElement } = setUp({ a: 5, b: 6 });
+    await engine.setSource(source('a', 'b'));
+    await engine.play();
+    await flush();
+    const element = playingElement()!;
+    element.currentTime = at;
+    element.pause();
+    await flush();
+    expect([engine.currentIndex, engine.wantsToPlay, playingElement() !== null]).toEqual([index, playing, playing]);
+  });
+
+  it('the end of the last child, told by a stream player and by the element, completes once', async () => {
+    const { engine, events, source, playingElement } = setUp({ a: 5, b: 6 });
+    await engine.setSource(source('a', 'b'), 1);
+    await engine.play();
+    await flush();
+    playingElement()!.finishStream('ended');
+    await flush();
+    expect([engine.processingState, engine.wantsToPlay]).toEqual(['completed', false]);
+    expect(events.filter((e) => e.processingState === 'completed')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused (no user gesture yet) stops wanting to play', 'NotAllowedError', false],
+    ['interrupted by a new load keeps wanting to play', 'AbortError', true],
+  ] as const)('a play the element %s', async (_name, refusal, wants) => {
+    const { engine, elements, events, source } = setUp({ a: 5, b: 6 });
+    await engine.setSource(source('a', 'b'));
+    elements[0].refusePlay(refusal);
+    await engine.play();
+    await flush();
+    expect(engine.wantsToPlay).toBe(wants);
+    expect(events.at(-1)?.wantsToPlay).toBe(wants);
+  });
+
   it('a missing initial child rejects set-source and raises an engine error', async () => {
     const { engine, errors, source } = setUp({ b: 6 });
     await expect(engine.setSource(source('missing', 'b'))).rejects.toMatchObject({ name: 'EngineError', index: 0 });

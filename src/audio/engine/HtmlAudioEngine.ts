@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
-import { appAssetBundle } from '../../platform/AssetBundle';
+import { platform } from '../../platform/platform';
 import {
   EngineError,
   type AudioEngine,
@@ -30,7 +30,7 @@ export interface HtmlAudioEngineDeps {
 const assetScheme = 'asset:///';
 
 export function resolveAssetUri(uri: string): string {
-  return uri.startsWith(assetScheme) ? appAssetBundle().urlOf(uri.slice(assetScheme.length)) : uri;
+  return uri.startsWith(assetScheme) ? platform().assets.urlOf(uri.slice(assetScheme.length)) : uri;
 }
 
 function defaultDeps(): HtmlAudioEngineDeps {
@@ -340,14 +340,19 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
       },
       pause: (slot) => {
         const element = slot.element;
-        // A pause the engine did not ask for (the browser's own controls, a lost output device).
-        if (slot === this.active && this.intent && element.paused && !element.ended && slot.loaded && !slot.failure) {
-          this.intent = false;
-          this.emit();
+        if (slot !== this.active || !this.intent || !element.paused || element.ended || !slot.loaded || slot.failure) return;
+        // A stream player stops the element itself at the end of its stream, before the
+        // element counts as ended (its ended event may follow or not): that is the end.
+        if (slot.atEnd) {
+          this.onChildEnd(slot);
+          return;
         }
+        // A pause the engine did not ask for (the browser's own controls, a lost output device).
+        this.intent = false;
+        this.emit();
       },
       ended: (slot) => {
-        if (slot === this.active) this.onEnded();
+        if (slot === this.active) this.onChildEnd(slot);
       },
       failed: (slot, error) => {
         // A spare slot that failed to preload is only tried again when its child becomes current.
@@ -435,10 +440,15 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     });
   }
 
+  /** The end of the current child, told once however many of its events say so. */
+  private onChildEnd(slot: MediaSlot<T>): void {
+    if (slot.reachEnd()) this.onEnded();
+  }
+
   private onEnded(): void {
     const next = this.order.afterEnd;
     if (next != null && next === this.order.current) {
-      this.active.element.currentTime = 0;
+      this.active.seekTo(0);
       this.startElement();
       return;
     }

@@ -5,6 +5,8 @@ import { seekableWindow, type Detach } from './streamLoaders';
 
 /** HTMLMediaElement.HAVE_FUTURE_DATA, spelled out so slots work where the DOM has no media elements. */
 const haveFutureData = 3;
+/** How close to its duration a position counts as the end (seconds): a stream's last frame and its declared length differ a little. */
+const endTolerance = 0.25;
 
 const mediaErrorText: Record<number, string> = {
   1: 'Loading was aborted',
@@ -51,6 +53,8 @@ export class MediaSlot<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Position to go to once metadata is known (milliseconds). */
   private pendingSeek: number | null = null;
+  /** The end of what it holds has been told; a load or a seek starts it over. */
+  private endReached = false;
   private readonly removeListeners: () => void;
 
   constructor(
@@ -105,6 +109,20 @@ export class MediaSlot<T> {
   /** It holds child, loading or loaded, not failed. */
   holds(child: UriSource<T>): boolean {
     return this.held === child && !this.failedWith;
+  }
+  /**
+   * The position stands at the end of a file: where a stream player that pauses the element
+   * itself at its stream's end leaves it, a moment before the element counts as ended.
+   */
+  get atEnd(): boolean {
+    const seconds = this.element.duration;
+    return this.held != null && this.ready && Number.isFinite(seconds) && this.element.currentTime >= seconds - endTolerance;
+  }
+  /** Marks the end of what it holds as told; false when it was told already. */
+  reachEnd(): boolean {
+    if (this.endReached) return false;
+    this.endReached = true;
+    return true;
   }
   /** Enough data to start playing at once. */
   get canPlayNow(): boolean {
@@ -176,6 +194,7 @@ export class MediaSlot<T> {
     this.ready = false;
     this.failedWith = null;
     this.pendingSeek = null;
+    this.endReached = false;
     this.settle();
     if (hadChild) {
       this.element.pause();
@@ -186,6 +205,7 @@ export class MediaSlot<T> {
 
   /** Goes to position (milliseconds) now, or once metadata is known. */
   seekTo(position: number): void {
+    this.endReached = false;
     if (this.ready) this.element.currentTime = position / 1000;
     else this.pendingSeek = position;
   }

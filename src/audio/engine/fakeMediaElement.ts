@@ -6,7 +6,9 @@ import type { StreamLoader } from './streamLoaders';
 /**
  * Test support: a media element that behaves like the browser's for what the
  * engine uses. A load answers a turn later with metadata (the file's length)
- * or an error; play before that waits for the data, like the real element.
+ * or an error; play before that waits for the data, like the real element,
+ * and its promise settles as the real one's does: resolved once playing,
+ * rejected when a pause or a new load comes first, or when playing is refused.
  */
 
 /**
@@ -36,13 +38,32 @@ export class FakeMediaElement extends EventTarget {
   seekable = noRanges;
   /** Every address this element loaded, in order. */
   readonly loads: string[] = [];
+  /** Promises of play() calls still waiting for playback to start. */
+  private pendingPlays: { resolve: () => void; reject: (error: DOMException) => void }[] = [];
+  /** Why the next play() calls are refused (the browser's autoplay policy: "NotAllowedError"), until allowed again. */
+  private refusal: string | null = null;
 
   constructor(private readonly files: FakeFiles) {
     super();
   }
 
   private fire(type: string): void {
+    if (type === 'playing') this.settlePlays(null);
     this.dispatchEvent(new Event(type));
+  }
+
+  private settlePlays(error: DOMException | null): void {
+    const pending = this.pendingPlays;
+    this.pendingPlays = [];
+    for (const play of pending) {
+      if (error) play.reject(error);
+      else play.resolve();
+    }
+  }
+
+  /** Refuses play() from now on with an error of that name, as a browser does without a user gesture; null allows it again. */
+  refusePlay(name: string | null = 'NotAllowedError'): void {
+    this.refusal = name;
   }
 
   removeAttribute(name: string): void {
@@ -54,6 +75,7 @@ export class FakeMediaElement extends EventTarget {
   }
 
   load(): void {
+    this.settlePlays(new DOMException('The play() request was interrupted by a new load request.', 'AbortError'));
     this.paused = true;
     this.ended = false;
     this.currentTime = 0;
@@ -85,15 +107,18 @@ export class FakeMediaElement extends EventTarget {
   }
 
   play(): Promise<void> {
+    if (this.refusal) return Promise.reject(new DOMException('play() is not allowed here.', this.refusal));
+    const started = new Promise<void>((resolve, reject) => this.pendingPlays.push({ resolve, reject }));
     this.paused = false;
     if (this.readyState >= 3) queueMicrotask(() => this.fire('playing'));
-    return Promise.resolve();
+    return started;
   }
 
   pause(): void {
     if (this.paused) return;
     this.paused = true;
     this.fire('pause');
+    this.settlePlays(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
   }
 
   /** The data runs out while playing: the element waits for more. */
@@ -122,6 +147,23 @@ export class FakeMediaElement extends EventTarget {
     this.paused = true;
     this.fire('pause');
     this.fire('ended');
+  }
+
+  /**
+   * Plays to the end of a stream whose player pauses the element itself there, before the
+   * element counts as ended; the element's own ended event comes a turn later, or never
+   * (when the stream's end falls a little short of the element's length).
+   */
+  finishStream(then: 'ended' | 'nothing'): void {
+    this.currentTime = this.duration;
+    this.pause();
+    if (then === 'nothing') return;
+    const src = this.src;
+    queueMicrotask(() => {
+      if (this.src !== src || this.currentTime !== this.duration) return;
+      this.ended = true;
+      this.fire('ended');
+    });
   }
 }
 

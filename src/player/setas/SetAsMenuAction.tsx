@@ -18,6 +18,7 @@ import { usePlayerController } from '../playerContext';
 import { RingtoneKind, ringtoneKinds } from './RingtoneKind';
 import { appSetAsServices } from './setAsServices';
 import { setTrackAsSound } from './setTrackAsSound';
+import { useOverlayBack } from '../../app/useOverlayBack';
 
 const iconSize = 24;
 const choiceLabel = 'Set as...';
@@ -110,6 +111,7 @@ function useKindMenu(kinds: readonly RingtoneKind[], afterChoosing: () => void) 
   const setAs = useSetTrackAsSound();
   const menuId = useId();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useOverlayBack(anchor !== null, () => setAnchor(null));
   const triggerProps = {
     'aria-haspopup': 'menu' as const,
     'aria-controls': anchor ? menuId : undefined,

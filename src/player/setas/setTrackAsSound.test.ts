@@ -77,7 +77,9 @@ beforeEach(() => {
   log = [];
   permissionRequests = 0;
   directories = ['/storage/emulated/0', '/storage/sdcard'];
-  fetchMock = vi.fn(async () => new Response(soundBytes, { status: 200, headers: { 'content-type': 'audio/mpeg; charset=binary' } }));
+  fetchMock = vi.fn(
+    async () => new Response(soundBytes, { status: 200, headers: { 'content-type': 'audio/mpeg; charset=binary', 'content-length': String(soundBytes.length) } }),
+  );
   setDebugSink((line) => log.push(line));
 });
 afterEach(() => setDebugSink(() => {}));
@@ -155,15 +157,69 @@ describe('setTrackAsSound', () => {
 
   it('fetches a network track and tells its media type', async () => {
     await setTrackAsSound(page({ isActive: true, currentItem: network, currentIndex: 2 }), RingtoneKind.notification);
-    expect(fetchMock).toHaveBeenCalledWith('https://sounds.example.com/bells/harbor.mp3');
+    expect(fetchMock).toHaveBeenCalledWith('https://sounds.example.com/bells/harbor.mp3', expect.anything());
     expect(soundCalls()).toEqual([{ method: 'setNotification', args: { path: '/tmp/harbor.mp3', mimeType: 'audio/mpeg' } }]);
     expect(files.files.get('/tmp/harbor.mp3')).toEqual(soundBytes);
   });
 
   it('sends an absent media type when the server names none', async () => {
-    fetchMock.mockResolvedValue(new Response(soundBytes, { status: 200 }));
+    fetchMock.mockResolvedValue(new Response(soundBytes, { status: 200, headers: { 'content-length': '4' } }));
     await setTrackAsSound(page({ isActive: true, currentItem: network }), RingtoneKind.ringtone);
     expect(soundCalls()[0]?.args).toEqual({ path: '/tmp/harbor.mp3', mimeType: null });
+  });
+
+  /** An answer that never ends, as a radio station's: a chunk now and then, for as long as it is read. */
+  function endless(headers: Record<string, string>): { response: Response; cancelled: () => boolean } {
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull: (c) => c.enqueue(new Uint8Array(64 * 1024)),
+      cancel: () => {
+        cancelled = true;
+      },
+    });
+    return { response: new Response(body, { status: 200, headers }), cancelled: () => cancelled };
+  }
+
+  const hlsPlaylist = '#EXTM3U\n#EXT-X-VERSION:3\n#EXTINF:4,\nsegment0.ts\n#EXT-X-ENDLIST\n';
+  const dashManifest = '<?xml version="1.0"?><MPD xmlns="urn:mpeg:dash:schema:mpd:2011"></MPD>';
+  const sized = (body: string, type: string | null) =>
+    new Response(body, { status: 200, headers: { ...(type ? { 'content-type': type } : {}), 'content-length': String(body.length) } });
+
+  it.each<[string, string, Response | null]>([
+    ['an HLS playlist by its address', 'https://radio.example.org/live/index.m3u8', null],
+    ['a DASH manifest by its address', 'https://radio.example.org/live/stream.mpd?token=1', null],
+    ['an HLS playlist by its type', 'https://radio.example.org/live', sized(hlsPlaylist, 'application/vnd.apple.mpegurl')],
+    ['an HLS playlist typed as audio', 'https://radio.example.org/live', sized(hlsPlaylist, 'audio/mpegurl')],
+    ['a DASH manifest by its type', 'https://radio.example.org/live', sized(dashManifest, 'application/dash+xml')],
+    ['an HLS playlist labelled as MP3', 'https://radio.example.org/live.mp3', sized(hlsPlaylist, 'audio/mpeg')],
+    ['a DASH manifest of no stated type', 'https://radio.example.org/live', sized(dashManifest, null)],
+    ['a web page', 'https://radio.example.org/listen', sized('<!doctype html><title>Listen</title>', 'text/html; charset=utf-8')],
+    ['an answer longer than any sound file', 'https://radio.example.org/big.mp3', new Response('x', { status: 200, headers: { 'content-type': 'audio/mpeg', 'content-length': String(21 * 1024 * 1024) } })],
+  ])('never says saved for %s: the error snack bar, and nothing is written or offered', async (_what, url, response) => {
+    if (response !== null) fetchMock.mockResolvedValue(response);
+    const stream = track(url);
+    await setTrackAsSound(page({ isActive: true, currentItem: stream, tracks: [stream] }), RingtoneKind.ringtone);
+    expect(snacks).toEqual([{ message: 'Error. Something went wrong', tone: 'error' }]);
+    expect(soundCalls()).toEqual([]);
+    expect(files.files.size).toBe(0);
+    // A playlist's address is known for one without asking the server.
+    expect(fetchMock).toHaveBeenCalledTimes(response === null ? 0 : 1);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['without a length, as a radio station answers', { 'content-type': 'audio/mpeg', 'icy-name': 'Harbor Radio' }],
+    ['whose length lies, growing past any sound file', { 'content-type': 'audio/mpeg', 'content-length': '4096' }],
+  ])('an endless stream %s is refused and no longer read', async (_what, headers) => {
+    const { response, cancelled } = endless(headers);
+    // As fetch does: aborting the request ends its body.
+    fetchMock.mockImplementation(async (_url: string, init?: { signal?: AbortSignal }) => {
+      init?.signal?.addEventListener('abort', () => void response.body?.cancel().catch(() => undefined));
+      return response;
+    });
+    await setTrackAsSound(page({ isActive: true, currentItem: network }), RingtoneKind.ringtone);
+    expect(snacks).toEqual([{ message: 'Error. Something went wrong', tone: 'error' }]);
+    expect(soundCalls()).toEqual([]);
+    await vi.waitFor(() => expect(cancelled()).toBe(true));
   });
 
   it('fails on an HTTP status other than 200', async () => {
