@@ -61,11 +61,11 @@ function measureToggle(selector) {
   });
 }
 
-/** Frames the compositor drew between each pair of marks, from a trace of the page. */
-function drawnFrameRate(events) {
+/** Frames the compositor drew between the marks of toggles `from` to `to` (not included), from a trace of the page. */
+function drawnFrameRate(events, from, to) {
   const times = (name) => events.filter((e) => e.name === name).map((e) => e.ts).sort((a, b) => a - b);
-  const starts = times('toggle-start');
-  const ends = times('toggle-end');
+  const starts = times('toggle-start').slice(from, to);
+  const ends = times('toggle-end').slice(from, to);
   const drawn = times('DrawFrame');
   let frames = 0;
   let spent = 0;
@@ -76,6 +76,13 @@ function drawnFrameRate(events) {
   return spent > 0 ? (frames * 1e6) / spent : 0;
 }
 
+const rounds = 5;
+const togglesPerRound = 10;
+const fps = (runs) => (runs.reduce((n, r) => n + r.frames, 0) * 1000) / runs.reduce((n, r) => n + r.spent, 0);
+const listed = (xs) => xs.map((x) => x.toFixed(1)).join(', ');
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Five rounds of ten openings and closings of the track list, on one page, traced. */
 async function panelFrameRate(ctx) {
   const page = await ctx.newPage();
   try {
@@ -90,20 +97,24 @@ async function panelFrameRate(ctx) {
     });
     const toggle = `${top} button[aria-label="Track list"]`;
     const runs = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < rounds * togglesPerRound; i++) {
       runs.push(await page.evaluate(measureToggle, toggle));
       await page.waitForTimeout(150);
     }
     await session.send('Tracing.end');
     await traced;
-    const frames = runs.reduce((n, r) => n + r.frames, 0);
-    const spent = runs.reduce((n, r) => n + r.spent, 0);
+    const round = (r) => runs.slice(r * togglesPerRound, (r + 1) * togglesPerRound);
+    const mainRounds = Array.from({ length: rounds }, (_, r) => fps(round(r)));
+    const drawnRounds = Array.from({ length: rounds }, (_, r) => drawnFrameRate(events, r * togglesPerRound, (r + 1) * togglesPerRound));
     const longest = Math.max(...runs.map((r) => r.longest));
-    const worst = Math.min(...runs.map((r) => (r.frames * 1000) / r.spent));
+    const rates = runs.map((r) => (r.frames * 1000) / r.spent);
+    const worst = Math.min(...rates);
+    const worstAt = rates.indexOf(worst);
+    const note = `median of ${rounds} rounds of ${togglesPerRound}; rounds: ${listed(mainRounds)}`;
     return [
-      { metric: 'track list open/close, 4x CPU throttling', value: (frames * 1000) / spent, unit: 'fps', goal: '>= 55', note: `main-thread frames, ${runs.length} runs` },
-      { metric: 'track list open/close, frames drawn', value: drawnFrameRate(events), unit: 'fps', goal: '>= 55', note: 'compositor, from the click on' },
-      { metric: 'track list open/close, worst run', value: worst, unit: 'fps' },
+      { metric: 'track list open/close, 4x CPU throttling', value: median(mainRounds), unit: 'fps', goal: '>= 55', note: `main-thread frames, ${note}` },
+      { metric: 'track list open/close, frames drawn', value: median(drawnRounds), unit: 'fps', goal: '>= 55', note: `compositor, from the click on; rounds: ${listed(drawnRounds)}` },
+      { metric: 'track list open/close, worst run', value: worst, unit: 'fps', goal: '>= 50', note: `one open or close, of ${runs.length}: no. ${worstAt + 1} (${worstAt % 2 === 0 ? 'opening' : 'closing'}), longest frame ${runs[worstAt].longest.toFixed(1)} ms` },
       { metric: 'track list open/close, longest frame', value: longest, unit: 'ms', note: 'over all runs' },
     ];
   } finally {
@@ -152,7 +163,8 @@ async function rendersPerSecond(ctx) {
     env: { ...process.env, VITE_OUT_DIR: outDir },
   });
   const server = createServer(outDir);
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = Number(process.env.BENCH_PORT ?? 0);
+  await new Promise((resolve) => server.listen(port > 0 ? port + 1 : 0, '127.0.0.1', resolve));
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
   // This server has an origin of its own: tell its development ad network, too, to fill nothing.
   const page = await ctx.newPage({

@@ -31,7 +31,10 @@ execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --logLevel warn`, {
 
 process.env.SERVE_DIR = outDir;
 const server = createServer(outDir, { streams: prepareStreams(`${outDir}-streams`), bench: true });
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+// BENCH_PORT picks the server's port (and the next one for a benchmark's own server), so
+// runs on a shared machine keep to their own ports; any free port when unset.
+const benchPort = Number(process.env.BENCH_PORT ?? 0);
+await new Promise((resolve) => server.listen(benchPort, '127.0.0.1', resolve));
 const address = server.address();
 const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 

@@ -1,6 +1,7 @@
 // Start-up: the cover's paint beside a bare page showing
-// only the cover image, the JavaScript loaded before the cover paints, and
-// tap-to-painted from the cover to the main dashboard.
+// only the cover image, the JavaScript loaded before the cover paints,
+// tap-to-painted from the cover to the main dashboard, and a tap sent the
+// moment the cover paints, followed to the main dashboard's paint.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +10,8 @@ export const title = 'start-up';
 
 const runs = 5;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const each = (xs) => `runs: ${xs.map((x) => Math.round(x)).join(', ')}`;
+const mainDashboard = 'section[data-route="/dashboard_1631103770_52a32dba48"]:not([inert])';
 
 // The cover's paint is read from element timing of the cover image (the
 // element largest contentful paint picks too); "interactive" is when the cover
@@ -61,22 +64,73 @@ async function tapToPainted(ctx) {
   await cover.waitFor();
   await page.waitForTimeout(500);
   const painted = page.evaluate(
-    () =>
+    (dashboard) =>
       new Promise((resolve) => {
         let start = 0;
         window.addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
         const check = () => {
-          if (start > 0 && document.querySelector('section[data-route="/dashboard_1631103770_52a32dba48"]:not([inert]) img, section[data-route="/dashboard_1631103770_52a32dba48"]:not([inert]) [role="button"]')) {
+          if (start > 0 && document.querySelector(`${dashboard} img, ${dashboard} [role="button"]`)) {
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
           } else requestAnimationFrame(check);
         };
         check();
       }),
+    mainDashboard,
   );
   await cover.click();
   const ms = await painted;
   await page.context().close();
   return ms;
+}
+
+/**
+ * A person who taps the cover the moment it appears: the tap is sent as soon as the
+ * page reports the cover's paint, and followed to the main dashboard's paint. Times
+ * are from the start of navigation. The page reports through a bare binding, so
+ * nothing of Playwright's runs inside the start-up being measured.
+ */
+async function tapAtFirstPaint(ctx) {
+  const page = await ctx.newPage();
+  await page.addInitScript((dashboard) => {
+    const marks = (window.__tapMarks = {});
+    new PerformanceObserver((list) => {
+      const paint = list.getEntries().find((e) => e.identifier === 'cover');
+      if (paint === undefined || marks.coverPainted !== undefined) return;
+      marks.coverPainted = paint.renderTime;
+      window.__coverPainted('');
+    }).observe({ type: 'element', buffered: true });
+    // The page's first sight of the tap, and the app acting on it: the boot script's
+    // kept tap is replayed as a click of the app's own (untrusted) making; a tap
+    // after the app is there reaches the cover tile directly.
+    addEventListener('pointerdown', () => (marks.taken ??= performance.now()), { capture: true });
+    addEventListener('click', (e) => {
+      if (!e.isTrusted || e.target.closest?.('[aria-label="cover"]')) marks.actedOn ??= performance.now();
+    }, { capture: true });
+    const check = () => {
+      if (marks.taken !== undefined && document.querySelector(`${dashboard} img, ${dashboard} [role="button"]`)) {
+        requestAnimationFrame(() => requestAnimationFrame(() => (marks.dashboardPainted = performance.now())));
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, mainDashboard);
+  const session = await ctx.throttle(page, 4);
+  await session.send('Runtime.enable');
+  await session.send('Runtime.addBinding', { name: '__coverPainted' });
+  const painted = new Promise((resolve) => session.once('Runtime.bindingCalled', resolve));
+  const size = page.viewportSize();
+  const tapped = painted.then(() => page.touchscreen.tap(size.width / 2, size.height / 2));
+  const deadline = Date.now() + 30_000;
+  await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' });
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('The cover never reported its paint')), 30_000)));
+  await Promise.race([tapped, late]).finally(() => clearTimeout(timer));
+  // A tap the page let fall never brings the dashboard: that run is counted as lost.
+  let marks;
+  while ((marks = await page.evaluate(() => window.__tapMarks)).dashboardPainted === undefined && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await page.context().close();
+  return marks;
 }
 
 export async function run(ctx) {
@@ -94,6 +148,12 @@ export async function run(ctx) {
   const gzipKb = (files) => files.reduce((sum, p) => sum + gzipSync(readFileSync(path.join(dist, p))).length, 0) / 1024;
   const taps = [];
   for (let i = 0; i < runs; i += 1) taps.push(await tapToPainted(ctx));
+  const early = [];
+  for (let i = 0; i < runs; i += 1) early.push(await tapAtFirstPaint(ctx));
+  const kept = early.filter((m) => m.dashboardPainted !== undefined);
+  const lost = early.length - kept.length;
+  const from = (key, base) => kept.map((m) => m[key] - (base === undefined ? 0 : m[base]));
+  const worst = (xs) => (xs.length > 0 ? Math.max(...xs) : NaN);
   const appPaint = median(app);
   const barePaint = median(bare);
   return [
@@ -101,8 +161,13 @@ export async function run(ctx) {
     { metric: 'cover painted, bare page (4x CPU)', value: barePaint, unit: 'ms' },
     { metric: 'cover paint ratio app / bare', value: appPaint / barePaint, unit: '', goal: '<= 1.3' },
     { metric: 'JS before cover paint (gzip)', value: gzipKb(last.scriptsBeforePaint), unit: 'KB', goal: '<= 150 KB', note: `${last.scriptsBeforePaint.length} files` },
-    { metric: 'cover tile tappable (4x CPU)', value: median(interactive), unit: 'ms', goal: '<= 500 ms' },
+    { metric: 'cover tile tappable (4x CPU), worst run', value: worst(interactive), unit: 'ms', goal: '<= 500 ms, every run', note: `median ${Math.round(median(interactive))}; ${each(interactive)}` },
     { metric: 'JS before cover tappable (gzip)', value: gzipKb(last.scriptsBeforeInteractive), unit: 'KB', goal: '<= 200 KB', note: `${last.scriptsBeforeInteractive.length} files` },
-    { metric: 'tap cover -> dashboard painted (4x CPU)', value: median(taps), unit: 'ms' },
+    { metric: 'tap cover -> dashboard painted (4x CPU)', value: median(taps), unit: 'ms', note: each(taps) },
+    { metric: 'tap at cover paint: cover painted, from navigation (4x CPU)', value: median(from('coverPainted')), unit: 'ms', note: each(from('coverPainted')) },
+    { metric: 'tap at cover paint: taken, after the paint', value: worst(from('taken', 'coverPainted')), unit: 'ms', note: `worst run; ${each(from('taken', 'coverPainted'))}` },
+    { metric: 'tap at cover paint: acted on, from navigation, worst run', value: worst(from('actedOn')), unit: 'ms', goal: '<= 500 ms, every run', note: each(from('actedOn')) },
+    { metric: 'tap at cover paint: dashboard painted, from navigation, worst run', value: worst(from('dashboardPainted')), unit: 'ms', goal: '<= 700 ms, every run', note: `median ${Math.round(median(from('dashboardPainted')))}; ${each(from('dashboardPainted'))}` },
+    { metric: 'tap at cover paint: taps lost', value: lost, unit: `of ${early.length}`, goal: '0' },
   ];
 }

@@ -151,10 +151,10 @@ test('speed 2 plays twice as fast', async ({ page }) => {
   expect(fast / normal).toBeLessThan(2.3);
 });
 
-test('a missing file gives exactly one "Track Error", is dropped, and the next file plays', async ({ page }) => {
+test('a missing file gives exactly one "Track Error", is dropped, and the player waits paused at the first file; play goes on past it', async ({ page }) => {
   const [one, two] = assetPaths.tracks;
   await start(page, [one, 'downloaded_assets/missing/none.mp3', two]);
-  const third = (await page.evaluate(() => window.audioHarness.controller.state.queue[2]?.title)) ?? '';
+  const [first, , third] = await page.evaluate(() => window.audioHarness.controller.state.queue.map((t) => t.title));
   await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(1));
   await expect.poll(() => page.evaluate(() => window.audioHarness.errors.length), { timeout: 10_000 }).toBe(1);
   expect(await page.evaluate(() => window.audioHarness.errors[0])).toEqual({
@@ -162,6 +162,12 @@ test('a missing file gives exactly one "Track Error", is dropped, and the next f
     message: 'An error has occurred while trying to play audio tack',
   });
   await expect.poll(async () => (await state(page)).queueLength).toBe(2);
+  await expect.poll(async () => (await state(page)).isPlaying).toBe(false);
+  expect(await state(page)).toMatchObject({ currentIndex: 0, title: first, processingState: 'ready' });
+  expect((await sessionInfo(page)).playbackState).toBe('paused');
+
+  await page.evaluate(() => window.audioHarness.controller.play());
+  await page.evaluate(() => window.audioHarness.controller.skipToQueueItem(1));
   await expect.poll(async () => (await state(page)).position, { timeout: 5000 }).toBeGreaterThan(300);
   expect(await state(page)).toMatchObject({ currentIndex: 1, title: third, isPlaying: true, processingState: 'ready' });
   expect(await page.evaluate(() => window.audioHarness.errors.length)).toBe(1);
@@ -174,7 +180,7 @@ test('the media session shows the track and answers the system\'s controls', asy
     title: first.title,
     artist: 'Tonewick',
     playbackState: 'playing',
-    actions: ['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'],
+    actions: ['nexttrack', 'pause', 'previoustrack', 'seekto', 'stop'],
   });
 
   await press(page, 'pause');

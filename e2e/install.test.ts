@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { routes } from './support/shippedApp';
 
 test('the cover picture paints with no script at all, named after the app', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 412, height: 915 } });
@@ -92,3 +93,45 @@ test('the app\'s scripts are asked for once the cover picture has arrived, not b
   await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
   expect(scripts.length).toBeGreaterThan(0);
 });
+
+/** Holds back every script of the app until `release` is called. */
+async function holdScripts(page: Page): Promise<{ release: () => void; asked: () => boolean }> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+for (const tapped of [true, false]) {
+  test(`a tap on the cover before the app is there ${tapped ? 'opens the main dashboard once the scripts load' : 'is not made up when nobody tapped'}`, async ({ page }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const cover = page.getByRole('img', { name: 'Calder Tones' });
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(scripts.asked).toBe(true);
+    if (tapped) {
+      await page.touchscreen.tap(206, 400);
+      // Taken at once, and shown as pressed, while the app is still held back.
+      await expect(cover).toHaveAttribute('data-pressed', '');
+      expect(await page.getByRole('button', { name: 'cover' }).count()).toBe(0);
+    }
+    scripts.release();
+    if (tapped) {
+      await expect(page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`).getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
+      // Opened once, over the cover.
+      await expect(page.locator('section.stack-page')).toHaveCount(2);
+      expect(await page.evaluate(() => (history.state as { quilletDepth: number }).quilletDepth)).toBe(1);
+    } else {
+      await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+      // The cover page takes focus after the app would have acted on a kept tap.
+      await expect(page.locator(`section[data-route="${routes.cover}"]`)).toBeFocused();
+      await expect(page.getByRole('main')).toHaveAttribute('data-route', routes.cover);
+      expect(await page.locator(`section[data-route="${routes.mainDashboard}"]`).count()).toBe(0);
+    }
+  });
+}

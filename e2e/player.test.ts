@@ -129,6 +129,9 @@ test('the track list opens and closes with its toggle, and a row plays its track
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
   await expect(list).toBeVisible();
+  // Highlighted while the list is out (the pointer moved off it, so no hover look).
+  await page.mouse.move(0, 0);
+  await expect(toggle).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // Opened for the first time, the list is scrolled by one row.
   expect(await list.evaluate((e) => e.scrollTop)).toBe(56);
 
@@ -141,6 +144,8 @@ test('the track list opens and closes with its toggle, and a row plays its track
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   await expect(list).toBeHidden();
+  await page.mouse.move(0, 0);
+  await expect(toggle).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 });
 
 test('"2x" reads 2.0x and the audio runs twice as fast', async ({ page }) => {

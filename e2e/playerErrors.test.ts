@@ -1,6 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
 import { playerPage } from './support/player';
 
+/** What the player harness page (src/harness/playerHarness.tsx over src/harness/audioHarness.ts) offers on window. */
+interface PlayerHarness {
+  open(): Promise<void>;
+  breakTrackRecords(broken: boolean): void;
+  failNextServiceStart(): void;
+}
+type HarnessWindow = { audioHarness: PlayerHarness };
+
+type SetUp = 'broken records' | 'service fails once';
+
+/** The player's page without the app around it, opened after the set-up that makes something fail. */
+async function openHarness(page: Page, setUp: SetUp) {
+  await page.goto('/harness/player.html');
+  await page.waitForFunction(() => 'audioHarness' in window);
+  await page.evaluate(async (how) => {
+    const harness = (window as unknown as HarnessWindow).audioHarness;
+    if (how === 'broken records') harness.breakTrackRecords(true);
+    if (how === 'service fails once') harness.failNextServiceStart();
+    await harness.open();
+  }, setUp);
+}
+
 async function openPlayer(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'cover' }).click();
@@ -8,37 +30,35 @@ async function openPlayer(page: Page) {
 }
 
 test('a playlist that fails to load shows the error panel, and "Try again" loads it again', async ({ page }) => {
-  // Test-only: the served bundle reads each track's source type from a switch
-  // the test holds, so the first load meets a type that does not exist.
-  let rewritten = 0;
-  await page.route('**/assets/*.js', async (route) => {
-    const response = await route.fetch();
-    // The records' builder: `sourceType: <the file's source as a type>, path: ...`.
-    const body = (await response.text()).replace(/sourceType:([^,{}]+\?[^,{}]+),path:/g, (_m, type: string) => {
-      rewritten++;
-      return `get sourceType(){return globalThis.failTracks?9:(${type})},path:`;
-    });
-    await route.fulfill({ response, body });
-  });
-  await page.addInitScript(() => {
-    (globalThis as unknown as { failTracks: boolean }).failTracks = true;
-  });
-
-  await openPlayer(page);
-  expect(rewritten).toBeGreaterThan(0);
-  const player = playerPage(page);
-  const panel = player.getByRole('alert');
+  // The page's playlist records name a source type that does not exist, until the test mends them.
+  await openHarness(page, 'broken records');
+  const panel = page.getByRole('alert');
   await expect(panel).toContainText('Error');
   await expect(panel).toContainText('There was an error while trying to open audio tracks.');
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
 
-  await page.evaluate(() => {
-    (globalThis as unknown as { failTracks: boolean }).failTracks = false;
-  });
+  await page.evaluate(() => (window as unknown as HarnessWindow).audioHarness.breakTrackRecords(false));
   await panel.getByRole('button', { name: 'Try again' }).click();
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');
-  await expect(player.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByTestId('track-title')).toHaveText('Harbor sound 10');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a media service that fails to start shows its error, and the next Play starts it', async ({ page }) => {
+  await openHarness(page, 'service fails once');
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  await play.click();
+  const notice = page.getByText('An error has occurred while initializing audio handler.', { exact: true });
+  await expect(notice).toBeVisible();
+  // Nothing plays, and nothing claims to.
+  await expect(play).toBeVisible();
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+
+  await play.click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  const elapsed = page.getByTestId('elapsed');
+  await expect(elapsed).not.toHaveText('00:00', { timeout: 10_000 });
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 });
 
 test('a track that cannot be played shows the "Track Error" message in an error snack bar', async ({ page }) => {

@@ -1,5 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseFile } from 'music-metadata';
 import { assetPaths, routes, shippedAsset } from './support/shippedApp';
@@ -66,6 +68,7 @@ const watched = (page: Page) =>
       playbackStates: w.playbackStates,
       metadataTitles: w.metadataTitles,
       trackErrorNotices: w.trackErrorNotices,
+      playingCount: playing.length,
       playingTime: playing.length === 1 ? playing[0]?.currentTime ?? null : null,
       playingSrc: playing.length === 1 ? (playing[0]?.currentSrc ?? null) : null,
     };
@@ -86,56 +89,225 @@ async function expectPlaying(page: Page, player: Locator, title: string, file: s
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 }
 
-test('two missing tracks with a good one between: two "Track Error" notices, the good tracks play, the media session stays playing', async ({ page }) => {
+/** The player waits, paused, on the track title: nothing plays, and the media session says so. */
+async function expectWaiting(page: Page, player: Locator, title: string) {
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(player.getByTestId('track-title')).toHaveText(title);
+  await expect.poll(async () => (await watched(page)).playingCount).toBe(0);
+  await expect.poll(() => page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title])).toEqual(['paused', title]);
+}
+
+const titleOf = (index: number) => manifestTracks[index]?.title ?? '';
+const nameOf = (index: number) => path.basename(assetPaths.tracks[index] ?? '');
+
+test('two missing tracks: each gives one "Track Error" and loses its row, the player waits paused on the first track, and Play plays past it', async ({ page }) => {
   const errors = pageErrors(page);
   await page.route(fileOf(1), (route) => route.fulfill({ status: 404, body: 'missing' }));
   await page.route(fileOf(3), (route) => route.fulfill({ status: 404, body: 'missing' }));
   const player = await openPlayer(page);
-  await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectPlaying(page, player, manifestTracks[0]?.title ?? '', path.basename(assetPaths.tracks[0]));
+  const next = player.getByRole('button', { name: 'Next', exact: true });
+  const play = player.getByRole('button', { name: 'Play', exact: true });
+  await play.click();
+  await expectPlaying(page, player, titleOf(0), nameOf(0));
 
-  await player.getByRole('button', { name: 'Next', exact: true }).click();
-  await expectPlaying(page, player, manifestTracks[2]?.title ?? '', path.basename(assetPaths.tracks[2]));
+  await next.click();
   await expect.poll(async () => (await watched(page)).trackErrorNotices).toBe(1);
+  await expectWaiting(page, player, titleOf(0));
+  await play.click();
+  await expectPlaying(page, player, titleOf(0), nameOf(0));
+  await next.click();
+  await expectPlaying(page, player, titleOf(2), nameOf(2));
   // Let the first notice go, so that the second one is a notice of its own.
   await expect(player.getByText(trackError, { exact: true })).toBeHidden({ timeout: 8000 });
 
-  await player.getByRole('button', { name: 'Next', exact: true }).click();
-  await expectPlaying(page, player, manifestTracks[4]?.title ?? '', path.basename(assetPaths.tracks[4]));
+  await next.click();
   await expect.poll(async () => (await watched(page)).trackErrorNotices).toBe(2);
-  await expect(player.getByText(trackError, { exact: true })).toBeVisible();
+  await expectWaiting(page, player, titleOf(0));
+  await play.click();
+  await expectPlaying(page, player, titleOf(0), nameOf(0));
+  await next.click();
+  await expectPlaying(page, player, titleOf(2), nameOf(2));
+  await next.click();
+  await expectPlaying(page, player, titleOf(4), nameOf(4));
+  expect((await watched(page)).trackErrorNotices).toBe(2);
 
   const seen = await watched(page);
-  // From the moment it started playing, through both failures.
+  // From the moment it started playing, through both failures: playing or paused, never ended.
   const sincePlaying = seen.playbackStates.slice(seen.playbackStates.indexOf('playing'));
-  expect(new Set(sincePlaying)).toEqual(new Set(['playing']));
-  expect(seen.metadataTitles.slice(seen.metadataTitles.indexOf(manifestTracks[0]?.title ?? ''))).not.toContain(null);
-  expect(seen.metadataTitles.at(-1)).toBe(manifestTracks[4]?.title);
+  expect(new Set(sincePlaying)).toEqual(new Set(['playing', 'paused']));
+  expect(seen.metadataTitles.slice(seen.metadataTitles.indexOf(titleOf(0)))).not.toContain(null);
   // The missing tracks are gone from the list; the good ones stay in order.
   await player.getByRole('button', { name: 'Track list' }).click();
   const rows = player.getByRole('list', { name: 'Tracks' }).getByRole('button');
   await expect(rows).toHaveCount(assetPaths.tracks.length - 2);
-  await expect(rows.nth(1)).toContainText(manifestTracks[2]?.title ?? '');
+  await expect(rows.nth(1)).toContainText(titleOf(2));
+  await expect(rows.nth(2)).toContainText(titleOf(4));
   expect(errors).toEqual([]);
 });
 
-test('a playlist whose every track is missing shows the "Track Error" and a play button that plays nothing', async ({ page }) => {
+/** The engine gives up on a track that shows no sign of life for this long (the load time-out). */
+const loadTimeoutMs = 7000;
+/** Samples are taken every 500 ms on a page that may be slowed by a loaded machine. */
+const samplingSlackMs = 1500;
+
+interface Sample {
+  readonly at: number;
+  readonly state: string;
+  /** Where each media element that plays stands (seconds). */
+  readonly clock: string;
+}
+
+/** Starts taking a sample every 500 ms: the media session's playback state and the audio clock. */
+const startSampling = (page: Page) =>
+  page.evaluate(() => {
+    const w = (window as unknown as { watched: Watched & { samples?: Sample[] } }).watched;
+    const samples: Sample[] = [];
+    w.samples = samples;
+    setInterval(() => {
+      const clock = w.elements.filter((e) => !e.paused && !e.ended).map((e) => e.currentTime.toFixed(2));
+      samples.push({ at: performance.now(), state: navigator.mediaSession.playbackState, clock: clock.join(',') });
+    }, 500);
+  });
+
+const samplesOf = (page: Page) => page.evaluate(() => (window as unknown as { watched: { samples: Sample[] } }).watched.samples);
+
+/** The longest stretch over which the media session read "playing" while the audio clock stood still (ms). */
+function longestSilentPlaying(samples: readonly Sample[]): number {
+  let longest = 0;
+  let since: number | null = null;
+  for (let i = 1; i < samples.length; i++) {
+    const [before, now] = [samples[i - 1]!, samples[i]!];
+    const silent = before.state === 'playing' && now.state === 'playing' && before.clock === now.clock;
+    if (!silent) {
+      since = null;
+      continue;
+    }
+    since ??= before.at;
+    longest = Math.max(longest, now.at - since);
+  }
+  return longest;
+}
+
+const closedPageCases: readonly [string, ((route: Route) => Promise<void>) | null][] = [
+  ['missing', (route) => route.fulfill({ status: 404, body: 'missing' })],
+  // The request is left unanswered: the engine's load time-out ends the wait.
+  ['never answering', async () => {}],
+  ['there', null],
+];
+
+for (const [kind, answer] of closedPageCases) {
+  test(`with the player page closed and the next track ${kind}, the system controls never claim to play silence`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const errors = pageErrors(page);
+    if (answer) await page.route(fileOf(1), answer);
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, player, titleOf(0), nameOf(0));
+    // Leave the player page: the first track plays on and ends by itself.
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator(`section[data-route="${routes.audioPlayer}"]`)).toHaveCount(0);
+    await startSampling(page);
+    await page.waitForFunction(() => ((window as unknown as { watched: { samples: unknown[] } }).watched.samples.length ?? 0) >= 50, null, {
+      timeout: 60_000,
+    });
+    const samples = await samplesOf(page);
+    expect(longestSilentPlaying(samples)).toBeLessThanOrEqual(loadTimeoutMs + samplingSlackMs);
+    const playingAndMoving = samples.some((s, i) => i > 0 && s.state === 'playing' && s.clock !== '' && s.clock !== samples[i - 1]!.clock);
+    expect(playingAndMoving, 'the samples see the audio clock move while it plays').toBe(true);
+
+    const session = await page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]);
+    if (answer === null) {
+      // The next track is there: it plays on, and nothing failed.
+      expect(samples.at(-1)?.state).toBe('playing');
+      expect(errors).toEqual([]);
+      return;
+    }
+    // It waits, paused, on the track that failed, until a page recovers.
+    expect(session).toEqual(['paused', titleOf(1)]);
+    expect(samples.at(-1)).toMatchObject({ state: 'paused', clock: '' });
+
+    await page.getByRole('button', { name: 'Harbor Bells' }).click();
+    const again = playerPage(page);
+    await expect(again.getByText(trackError, { exact: true })).toBeVisible();
+    await expectWaiting(page, again, titleOf(0));
+    await again.getByRole('button', { name: 'Track list' }).click();
+    const rows = again.getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect(rows).toHaveCount(assetPaths.tracks.length - 1);
+    await expect(rows.nth(1)).toContainText(titleOf(2));
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the network gone during playback, with no service worker: no uncaught error, one "Track Error", and only the track asked for is lost', async ({ page, context }) => {
+  // The browser tests block the service worker: every file comes from the network.
+  const errors = pageErrors(page);
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlaying(page, player, titleOf(0), nameOf(0));
+  await player.getByRole('button', { name: 'Track list' }).click();
+  const rows = player.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await expect(rows).toHaveCount(assetPaths.tracks.length);
+
+  await context.setOffline(true);
+  // The default picture is fetched again for the track the player waits at, and cannot be.
+  const defaultPictureFailed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(assetPaths.defaultArtwork), timeout: 15_000 });
+  // A track far down the list, which nothing has loaded yet.
+  await rows.nth(6).click();
+  await expect.poll(async () => (await watched(page)).trackErrorNotices, { timeout: 10_000 }).toBe(1);
+  await expectWaiting(page, player, titleOf(0));
+  await expect(rows).toHaveCount(assetPaths.tracks.length - 1);
+  await expect(rows.nth(6)).toContainText(titleOf(7));
+  await defaultPictureFailed;
+  await expect(player.getByLabel('Loading artwork')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectPlaying(page, player, titleOf(0), nameOf(0));
+  await expect(rows).toHaveCount(assetPaths.tracks.length - 1);
+  expect((await watched(page)).trackErrorNotices).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+/** The start tries the first track and then children 0 to 5 before it gives up (six tracks). */
+const triedAtStart = 6;
+
+test('a playlist whose every track is missing: each Play gives one "Track Error", drops what it tried, plays nothing and waits paused', async ({ page }) => {
   const errors = pageErrors(page);
   await page.route('**/downloaded_assets/**/*.mp3', (route) => route.fulfill({ status: 404, body: 'missing' }));
   const player = await openPlayer(page);
-  await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(player.getByText(trackError, { exact: true })).toBeVisible({ timeout: 10_000 });
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 10_000 });
-  expect((await watched(page)).playingSrc).toBeNull();
-  // Nothing is left to name or list.
-  await expect(player.getByTestId('track-title')).toHaveText('');
+  const play = player.getByRole('button', { name: 'Play', exact: true });
+  await play.click();
+  await expect.poll(async () => (await watched(page)).trackErrorNotices, { timeout: 10_000 }).toBe(1);
+  // What the start tried is dropped; the player waits at the first track it did not try.
+  await expectWaiting(page, player, titleOf(triedAtStart));
   await page.screenshot({ path: 'test-results/screens/player-all-missing.png' });
   await player.getByRole('button', { name: 'Track list' }).click();
-  await expect(player.getByRole('list', { name: 'Tracks' }).getByRole('button')).toHaveCount(0);
+  const rows = player.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await expect(rows).toHaveCount(assetPaths.tracks.length - triedAtStart);
+
+  await expect(player.getByText(trackError, { exact: true })).toBeHidden({ timeout: 8000 });
+  await play.click();
+  await expect.poll(async () => (await watched(page)).trackErrorNotices, { timeout: 10_000 }).toBe(2);
+  await expectWaiting(page, player, titleOf(triedAtStart + 1));
+  await expect(rows).toHaveCount(assetPaths.tracks.length - triedAtStart - 1);
   expect(errors).toEqual([]);
 });
 
+/**
+ * The first track made three minutes long by ffmpeg, its tag (and picture)
+ * kept: at 2x the real one ends within seconds, and the test would look at
+ * the next track. Made in the test's own folder.
+ */
+async function serveLongFirstTrackWithItsPicture(page: Page) {
+  const source = shippedAsset(assetPaths.tracks[0] ?? '');
+  const file = test.info().outputPath('first-track-long.mp3');
+  execFileSync('ffmpeg', ['-v', 'error', '-y', '-i', source, '-stream_loop', '20', '-i', source, '-map', '1:a', '-map', '0:v', '-c', 'copy', '-map_metadata', '0', '-id3v2_version', '3', file]);
+  const body = readFileSync(file);
+  await page.route(fileOf(0), (route) => route.fulfill({ status: 200, body, headers: { 'content-type': 'audio/mpeg' } }));
+}
+
 test('reopening the player shows the picture at once, the speed and the repeat mode in force', async ({ page }) => {
+  await serveLongFirstTrackWithItsPicture(page);
   const player = await openPlayer(page);
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   const picture = player.getByTestId('artwork').locator('img');

@@ -1,92 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { axeFindings, blocking, structural } from './support/axe';
-import { waitForPageSettled } from './support/settle';
+import {
+  appBarBack,
+  followNewLink,
+  launched,
+  openLinksPage,
+  openPrivacyPage,
+  playerRoute,
+  privacyRoute,
+  privacySection,
+  spyOnLauncher,
+  webFrame,
+  webView,
+} from './support/customPage';
 import { screenshotPath } from './support/outputs';
-
-const privacyRoute = '/custompage_1631105538_29142f9fee';
-const playerRoute = '/audioplayer_1631104006_a16f3a879f';
-const pageFolder = '/downloaded_assets/custompage_1631105538_29142f9fee/';
-
-/** Records what the app hands to the launcher (window.open of the app's own window). */
-async function spyOnLauncher(page: Page) {
-  await serveWebSite(page);
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const open = window.open.bind(window);
-    const opened: string[] = [];
-    Object.assign(window, { launched: opened });
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      opened.push(String(url));
-      return open(url, target, features);
-    };
-  });
-}
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
-
-/** Stands in for the publisher's web site, which pages handed to the browser would load. */
-async function serveWebSite(page: Page) {
-  await page.context().route('https://tonewick.example.com/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Tonewick</title>' }),
-  );
-}
-
-/** Serves the test pages from e2e/pages beside the privacy page, and lists what was asked for. */
-async function serveTestPages(page: Page) {
-  const requests: string[] = [];
-  await page.route(`**${pageFolder}webview-*`, async (route) => {
-    const url = new URL(route.request().url());
-    requests.push(url.pathname.slice(pageFolder.length) + url.search);
-    const file = new URL(`./pages/${url.pathname.slice(pageFolder.length)}`, import.meta.url);
-    await route.fulfill({ contentType: 'text/html; charset=utf-8', body: readFileSync(file) });
-  });
-  return requests;
-}
-
-function privacySection(page: Page) {
-  return page.locator(`section[data-route="${privacyRoute}"]`);
-}
-
-/** The page inside the web view. */
-function webView(page: Page): FrameLocator {
-  return privacySection(page).frameLocator('iframe[title="Privacy Policy"]').frameLocator('iframe');
-}
-
-/** The web view's page frame, for running a page's own script in it. */
-function webFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f.parentFrame()?.parentFrame() === page.mainFrame());
-  if (frame === undefined) throw new Error('no web view frame');
-  return frame;
-}
-
-async function openPrivacyPage(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'cover' }).click();
-  await page.getByRole('button', { name: /Privacy Policy/ }).click();
-  await waitForPageSettled(page);
-  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-}
-
-/** Puts a link into the shown page and follows it, as a reader would. */
-async function followNewLink(page: Page, href: string) {
-  await webFrame(page).evaluate((h) => {
-    const a = document.createElement('a');
-    a.href = h;
-    a.textContent = 'Added link';
-    document.body.prepend(a);
-  }, href);
-  await webView(page).getByRole('link', { name: 'Added link' }).click();
-}
-
-async function openLinksPage(page: Page) {
-  const requests = await serveTestPages(page);
-  await openPrivacyPage(page);
-  await followNewLink(page, 'webview-links.html');
-  await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
-  return requests;
-}
-
-const appBarBack = (page: Page) => page.locator('section:not([inert]) header').getByRole('button', { name: 'Back', exact: true });
 
 test('the privacy page shows inside the frame, under the page frame app bar, without touching the browser history', async ({ page }) => {
   await openPrivacyPage(page);
@@ -147,6 +74,16 @@ test('the mail and web links leave the app: the launcher gets them unchanged and
   expect(await launched(page)).toEqual(['mailto:hello@tonewick.example.com', 'https://tonewick.example.com/']);
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   await expect(privacySection(page)).not.toHaveAttribute('inert');
+});
+
+test('an absolute link to the app own site leaves the app unchanged, and the page stays', async ({ page }) => {
+  await spyOnLauncher(page);
+  await openPrivacyPage(page);
+  const site = `${new URL(page.url()).origin}/`;
+  await Promise.all([page.context().waitForEvent('page'), followNewLink(page, site)]);
+  expect(await launched(page)).toEqual([site]);
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(webView(page).getByRole('link', { name: 'Added link' })).toBeVisible();
 });
 
 test('a link to a missing file shows the error page; Back returns to the privacy page where it was scrolled, and Back again closes the screen', async ({ page }) => {
@@ -352,4 +289,15 @@ test('the page cannot read the app storage, call into the app window or open a w
   expect(opened).toEqual([escaped]);
   expect(await launched(page)).toEqual([]);
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+});
+
+test('after a link from the keyboard, the keyboard goes on in the page it opened', async ({ page }) => {
+  await openLinksPage(page);
+  await webView(page).getByRole('link', { name: 'Next page at the top' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(webView(page).getByRole('link', { name: 'Back to the links' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
 });

@@ -60,3 +60,58 @@ describe('the runtime knows no app', () => {
     expect(runtimeFiles).toContain(join('src', 'config', 'buildAppConfig.ts'));
   });
 });
+
+describe('the platform layer', () => {
+  /** Relative imports that load a module at run time (type-only imports load nothing). */
+  function valueImports(file: string): string[] {
+    const text = readFileSync(file, 'utf8');
+    return [...text.matchAll(/^\s*(import|export)\s+(type\s+)?[^'"]*?from\s+['"](\.[^'"]+)['"]/gm)]
+      .filter((m) => m[2] === undefined)
+      .map((m) => m[3]!);
+  }
+  const interfaceModules = ['AppLifecycle', 'AssetBundle', 'DeviceInfo', 'FileStore', 'HttpFetch', 'MediaService', 'MethodChannel', 'Preferences'];
+
+  it.each(interfaceModules)('the interface module %s loads no implementation', (name) => {
+    const text = readFileSync(join('src', 'platform', `${name}.ts`), 'utf8');
+    const loaded = [...text.matchAll(/^\s*import\s+(?!type\b)[^'"]*?from\s+['"]([^'"]+)['"]/gm)].map((m) => m[1]);
+    expect(loaded).toEqual([]);
+  });
+
+  /** The first run-time import cycle among the modules of a folder, or null. */
+  function cycleIn(folder: string, extra: Record<string, string[]> = {}): string[] | null {
+    const names = readdirSync(folder).filter((n) => /\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n)).map((n) => n.replace(/\.tsx?$/, ''));
+    const edges = new Map(names.map((n) => {
+      const ext = readdirSync(folder).includes(`${n}.ts`) ? 'ts' : 'tsx';
+      const own = valueImports(join(folder, `${n}.${ext}`)).filter((s) => s.startsWith('./')).map((s) => s.slice(2));
+      return [n, [...own, ...(extra[n] ?? [])]] as const;
+    }));
+    const state = new Map<string, 'open' | 'done'>();
+    const path: string[] = [];
+    const visit = (n: string): string[] | null => {
+      if (state.get(n) === 'done') return null;
+      if (state.get(n) === 'open') return [...path.slice(path.indexOf(n)), n];
+      state.set(n, 'open');
+      path.push(n);
+      for (const next of edges.get(n) ?? []) {
+        const found = visit(next);
+        if (found) return found;
+      }
+      path.pop();
+      state.set(n, 'done');
+      return null;
+    };
+    for (const n of names) {
+      const found = visit(n);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  it('its modules form no import cycle', () => {
+    expect(cycleIn('src/platform')).toBeNull();
+  });
+
+  it('a planted import back into an implementation is seen as a cycle', () => {
+    expect(cycleIn('src/platform', { FileStore: ['FileStoreOpfs'] })).toEqual(['FileStore', 'FileStoreOpfs', 'FileStore']);
+  });
+});

@@ -32,6 +32,8 @@ step "lint" npx eslint . --max-warnings 0
 step "type check" npx tsc -b
 step "unit tests" npx vitest run --reporter=default --reporter=json "--outputFile.json=$reports/unit.json"
 step "browser tests" env CI="${CI:-1}" npx playwright test
+# Android and iOS projects generated for two apps and checked (nothing is compiled: no SDKs here).
+step "native projects" node --test tools/nativeProjects.check.mjs
 
 summary=$(node -e '
 const fs = require("fs");

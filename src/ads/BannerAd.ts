@@ -1,6 +1,7 @@
 import { StateHolder } from '../lib/StateHolder';
 import { MethodChannel, type MethodCall, type MethodTransport, type StandardValue } from '../platform/MethodChannel';
-import { adChannelNames } from './adChannels';
+import type { AdNetworkChannels } from './AdNetworkDescriptor';
+import { mopubChannels } from './mopubChannels';
 
 export enum BannerAdResult {
   ERROR = 'ERROR',
@@ -30,11 +31,12 @@ export class BannerAdState {
     private readonly listener: () => BannerAdListener,
     private readonly transport: MethodTransport,
     private readonly loadedHeight: number = bannerSize.height,
+    private readonly channels: AdNetworkChannels = mopubChannels,
   ) {}
 
   /** Listens on the view's channel once the platform has created view `viewId`; returns the detach. */
   attach(viewId: number): () => void {
-    const channel = new MethodChannel(adChannelNames.bannerEvents(viewId), this.transport);
+    const channel = new MethodChannel(this.channels.bannerEvents(viewId), this.transport);
     channel.setMethodCallHandler((call) => this.handle(call));
     return () => channel.setMethodCallHandler(null);
   }

@@ -1,5 +1,7 @@
 import { MethodChannel, PlatformError, type MethodTransport, type StandardValue } from '../platform/MethodChannel';
-import { adChannelNames, adTransport } from './adChannels';
+import type { AdNetworkDescriptor } from './AdNetworkDescriptor';
+import { adNetworks } from './adNetworks';
+import { adTransport } from './adTransport';
 
 export enum InterstitialAdResult {
   DISPLAYED = 'DISPLAYED',
@@ -29,11 +31,13 @@ export class InterstitialAd {
   constructor(
     readonly adUnitId: string,
     listener: InterstitialAdListener | null = null,
-    transport: MethodTransport = adTransport(),
+    transport?: MethodTransport,
+    readonly network: AdNetworkDescriptor = adNetworks.mopub,
   ) {
-    this.commands = new MethodChannel(adChannelNames.interstitialCommands, transport);
+    transport ??= adTransport(network);
+    this.commands = new MethodChannel(network.channels.interstitialCommands, transport);
     if (listener !== null) {
-      new MethodChannel(adChannelNames.interstitialEvents(adUnitId), transport).setMethodCallHandler((call) => {
+      new MethodChannel(network.channels.interstitialEvents(adUnitId), transport).setMethodCallHandler((call) => {
         const result = Object.hasOwn(events, call.method) ? events[call.method] : undefined;
         if (result !== undefined) listener(result, call.args);
         // Every call is answered true, known or not.

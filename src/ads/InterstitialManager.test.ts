@@ -5,11 +5,11 @@ import { aboutConfig, audioPlayerConfig, mainDashboardConfig } from '../config/s
 import { bannerFor } from './bannerFor';
 import { BannerManager } from './BannerManager';
 import { InterstitialAd, InterstitialAdResult } from './InterstitialAd';
-import { settle, TestAdSdk } from './testAdSdk';
+import { settle, TestAdSdk } from '../testing/testAdSdk';
 
 const idA = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
 const idB = 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb';
-const unit = (adUnitId: string): InterstitialAdUnit => ({ adUnitId, loaded: false, loading: false });
+const unit = (adUnitId: string): InterstitialAdUnit => ({ adUnitId, network: 'mopub', loaded: false, loading: false });
 const player = () => audioPlayerConfig();
 const withPlacements = (interstitialPlacements: string[]): ScreenConfig => ({ ...audioPlayerConfig(), interstitialPlacements });
 
@@ -136,7 +136,7 @@ describe('interstitial decision', () => {
     const statistics = { remoteAdsEnabled: false, reportInterstitialShown: vi.fn() };
     manager.statistics = statistics;
     const banners = new BannerManager();
-    banners.addUnits([{ adUnitId: idB }]);
+    banners.addUnits([{ adUnitId: idB, network: 'mopub' }]);
     await sdk.interstitialEvent(idA, 'loaded');
 
     expect(open(manager).heldBack).toBe(false);

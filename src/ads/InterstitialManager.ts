@@ -2,16 +2,15 @@ import type { NavigationInterceptor } from '../app/ScreenNavigator';
 import type { InterstitialAdUnit, ScreenConfig } from '../config/records';
 import type { StandardValue } from '../platform/MethodChannel';
 import { reportUncaught } from '../telemetry/CrashReporter';
+import { adNetworks } from './adNetworks';
 import { InterstitialAd, InterstitialAdResult, type InterstitialAdListener } from './InterstitialAd';
 import { defaultInterstitialStatistics, type InterstitialStatistics } from './InterstitialStatistics';
-
-export const interstitialPlacement = 'mopubInterstitial';
 
 export interface InterstitialManagerDeps {
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
   /** Makes the ad object of one load. */
-  readonly makeAd?: (adUnitId: string, listener: InterstitialAdListener) => InterstitialAd;
+  readonly makeAd?: (unit: InterstitialAdUnit, listener: InterstitialAdListener) => InterstitialAd;
   /** Where a failed show command is reported. */
   readonly report?: (error: unknown) => void;
 }
@@ -34,12 +33,12 @@ export class InterstitialManager implements NavigationInterceptor {
   /** The unit whose ad was asked to show and has not been dismissed or failed yet. */
   private showing: InterstitialAdUnit | null = null;
   private readonly now: () => number;
-  private readonly makeAd: (adUnitId: string, listener: InterstitialAdListener) => InterstitialAd;
+  private readonly makeAd: (unit: InterstitialAdUnit, listener: InterstitialAdListener) => InterstitialAd;
   private readonly report: (error: unknown) => void;
 
   constructor(deps: InterstitialManagerDeps = {}) {
     this.now = deps.now ?? Date.now;
-    this.makeAd = deps.makeAd ?? ((id, listener) => new InterstitialAd(id, listener));
+    this.makeAd = deps.makeAd ?? ((unit, listener) => new InterstitialAd(unit.adUnitId, listener, undefined, adNetworks[unit.network]));
     this.report = deps.report ?? reportUncaught;
   }
 
@@ -55,7 +54,7 @@ export class InterstitialManager implements NavigationInterceptor {
   startLoad(unit: InterstitialAdUnit): void {
     unit.loading = true;
     unit.loaded = false;
-    const ad = this.makeAd(unit.adUnitId, (result, args) => this.onUnitEvent(unit, result, args));
+    const ad = this.makeAd(unit, (result, args) => this.onUnitEvent(unit, result, args));
     this.ads.set(unit, ad);
     void ad.loadInterstitial();
   }
@@ -86,7 +85,7 @@ export class InterstitialManager implements NavigationInterceptor {
         unit.loaded = true;
         break;
       case InterstitialAdResult.DISPLAYED:
-        this.statistics.reportInterstitialShown();
+        this.statistics.reportInterstitialShown(adNetworks[unit.network].name);
         break;
       case InterstitialAdResult.ERROR:
         unit.loaded = false;
@@ -110,7 +109,7 @@ export class InterstitialManager implements NavigationInterceptor {
   mayTakeOver(screen: ScreenConfig, proceed: () => void): boolean {
     if (this.units.length === 0) return false;
     if (screen.interstitialPlacements.length === 0) return false;
-    const eligible = screen.interstitialPlacements.includes(interstitialPlacement) ? this.units : [];
+    const eligible = this.units.filter((u) => screen.interstitialPlacements.includes(adNetworks[u.network].placements.interstitial));
     if (eligible.length === 0) return false;
     const now = this.now();
     this.pendingProceed = null;

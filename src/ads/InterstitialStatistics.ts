@@ -2,8 +2,8 @@
 export interface InterstitialStatistics {
   /** The statistics server's remote switch for interstitials. */
   readonly remoteAdsEnabled: boolean;
-  /** Sends the statistics event for a shown interstitial. */
-  reportInterstitialShown(): void;
+  /** Sends the statistics event for an interstitial of the named network shown. */
+  reportInterstitialShown(network: string): void;
 }
 
 /** Until a statistics client is in place: interstitials enabled, nothing sent. */

@@ -12,9 +12,9 @@ import { BannerManager } from './BannerManager';
 import { InterstitialAd } from './InterstitialAd';
 import { InterstitialManager } from './InterstitialManager';
 import { resetStatisticsForTests, statsClient } from '../telemetry/statistics';
-import { fakeStatsDeps, json } from '../telemetry/statsFakes';
+import { fakeStatsDeps, json } from '../testing/statsFakes';
 import { startAdsAndStatistics } from './startAdsAndStatistics';
-import { settle, TestAdSdk } from './testAdSdk';
+import { settle, TestAdSdk } from '../testing/testAdSdk';
 
 const idA = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
 const idB = 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb';
@@ -55,8 +55,8 @@ describe('ad SDK initialisation', () => {
 describe('start-up of ads and statistics', () => {
   const device = (facts: DeviceFacts) => ({ facts: async () => facts });
   const units = (): InterstitialAdUnit[] => [
-    { adUnitId: idA, loaded: false, loading: false },
-    { adUnitId: idB, loaded: false, loading: false },
+    { adUnitId: idA, network: 'mopub', loaded: false, loading: false },
+    { adUnitId: idB, network: 'mopub', loaded: false, loading: false },
   ];
   const config = (overrides: Partial<AppConfig> = {}): AppConfig => ({ ...appConfig(), interstitialUnits: units(), ...overrides });
 
@@ -69,7 +69,7 @@ describe('start-up of ads and statistics', () => {
       device: device(facts),
       navigator,
       banners,
-      interstitials: { makeAd: (id, listener) => new InterstitialAd(id, listener, sdk.host) },
+      interstitials: { makeAd: (unit, listener) => new InterstitialAd(unit.adUnitId, listener, sdk.host) },
       stats,
     });
     await settle();
@@ -108,7 +108,7 @@ describe('start-up of ads and statistics', () => {
       device: { facts: () => new Promise<DeviceFacts>((resolve) => (factsReady = resolve)) },
       navigator: new ScreenNavigator(),
       banners: new BannerManager(),
-      interstitials: { makeAd: (id, listener) => new InterstitialAd(id, listener, new TestAdSdk().host) },
+      interstitials: { makeAd: (unit, listener) => new InterstitialAd(unit.adUnitId, listener, new TestAdSdk().host) },
       stats,
     });
     await settle();
@@ -118,13 +118,12 @@ describe('start-up of ads and statistics', () => {
     expect(interstitialManager.intervalMs).toBe(0);
   });
 
-  it('initialises each extra ad network once and registers nothing for empty unit lists', async () => {
-    const initialise = vi.fn(async () => {});
-    const { navigator, started } = await start(
+  it('registers nothing for empty unit lists, and sends no further initialisation', async () => {
+    const { navigator, started, sdk } = await start(
       { platform: 'web', androidSdk: null },
-      config({ extraAdNetworks: [{ name: 'extra', initialise }], interstitialUnits: [], bannerUnits: [] }),
+      config({ adNetworks: [], interstitialUnits: [], bannerUnits: [] }),
     );
-    expect(initialise).toHaveBeenCalledTimes(1);
+    expect(sdk.calls.filter((c) => c.method === 'initialize')).toEqual([]);
     expect(navigator.interceptorList).toEqual([]);
     expect(started.interstitialManager.units).toEqual([]);
   });
@@ -174,7 +173,7 @@ describe('banner view', () => {
 describe('banner choice', () => {
   const manager = (ids: string[]) => {
     const m = new BannerManager();
-    m.addUnits(ids.map((adUnitId): BannerAdUnit => ({ adUnitId })));
+    m.addUnits(ids.map((adUnitId): BannerAdUnit => ({ adUnitId, network: 'mopub' })));
     return m;
   };
   const unitOf = (element: ReturnType<typeof bannerFor>) => (element?.props as { adUnitId?: string } | undefined)?.adUnitId ?? null;

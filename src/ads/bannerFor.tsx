@@ -4,8 +4,7 @@ import { shuffledOrder } from '../audio/engine/shuffleOrder';
 import { bannerSize } from './BannerAd';
 import { BannerAdView } from './BannerAdView';
 import { BannerManager } from './BannerManager';
-
-export const bannerPlacement = 'mopubBanner';
+import { adNetworks } from './adNetworks';
 
 const noListener = () => {};
 
@@ -15,8 +14,8 @@ const noListener = () => {};
  */
 export function bannerFor(screen: ScreenConfig, manager: BannerManager = BannerManager.instance, random: () => number = Math.random): ReactElement | null {
   if (manager.units.length === 0 || screen.showBanner !== true) return null;
-  const eligible = screen.bannerPlacements.includes(bannerPlacement) ? manager.units : [];
+  const eligible = manager.units.filter((u) => screen.bannerPlacements.includes(adNetworks[u.network].placements.banner));
   if (eligible.length === 0) return null;
   const unit = eligible[shuffledOrder(eligible.length, random)[0]!]!;
-  return <BannerAdView adUnitId={unit.adUnitId} size={bannerSize} listener={noListener} autoRefresh={false} />;
+  return <BannerAdView network={adNetworks[unit.network]} adUnitId={unit.adUnitId} size={bannerSize} listener={noListener} autoRefresh={false} />;
 }

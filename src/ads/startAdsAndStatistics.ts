@@ -1,8 +1,10 @@
 import { ScreenNavigator } from '../app/ScreenNavigator';
 import type { AppConfig } from '../config/records';
 import type { DeviceInfo } from '../platform/DeviceInfo';
+import type { MethodTransport } from '../platform/MethodChannel';
 import { startStatistics } from '../telemetry/statistics';
 import type { StatsDeps } from '../telemetry/StatsClient';
+import { startAdNetworksOf } from './adNetwork';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager, type InterstitialManagerDeps } from './InterstitialManager';
 
@@ -14,6 +16,8 @@ export interface AdsAndStatisticsDeps {
   readonly navigator?: ScreenNavigator;
   readonly banners?: BannerManager;
   readonly interstitials?: InterstitialManagerDeps;
+  /** Where the ad SDK's initialise call goes; the network's own channel transport when absent. */
+  readonly sdkTransport?: MethodTransport;
   /** Statistics' network, clock and lifecycle; the browser's when absent. */
   readonly stats?: StatsDeps;
 }
@@ -27,11 +31,12 @@ export interface AdsAndStatistics {
 /**
  * Starts statistics and, where the device allows, the ad managers: units load
  * ahead of need, and the interstitial manager, then the banner manager, join
- * the screen navigator's interceptors. The ad SDK itself was initialised when
- * the configuration made its first ad unit.
+ * the screen navigator's interceptors. Each network's SDK is initialised first,
+ * with the first of its units, whatever the device.
  */
 export async function startAdsAndStatistics(app: AppConfig, deps: AdsAndStatisticsDeps): Promise<AdsAndStatistics> {
   const navigator = deps.navigator ?? ScreenNavigator.instance;
+  startAdNetworksOf([...app.bannerUnits, ...app.interstitialUnits], deps.sdkTransport);
   const manager = new InterstitialManager(deps.interstitials);
 
   // Statistics start before anything else (first ping at once): the decision and the "displayed" event use them.
@@ -42,9 +47,6 @@ export async function startAdsAndStatistics(app: AppConfig, deps: AdsAndStatisti
   if (facts.platform === 'android' && facts.androidSdk !== null && facts.androidSdk < minimumAdsSdk) {
     return { interstitialManager: manager, adsStarted: false };
   }
-
-  // Started, not waited for: a failing network ends as a crash report, not as a stalled start.
-  for (const network of app.extraAdNetworks) void network.initialise();
 
   if (app.interstitialUnits.length > 0) {
     manager.addUnits(app.interstitialUnits);

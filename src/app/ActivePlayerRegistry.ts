@@ -21,7 +21,8 @@ export class ActivePlayerRegistry extends StateHolder<ActivePlayerState> {
     this.update({ currentRoute: route });
   }
 
-  setActiveRoute(route: string): void {
+  /** Null when no player screen owns the background audio (its start failed). */
+  setActiveRoute(route: string | null): void {
     this.update({ activeRoute: route });
   }
 }

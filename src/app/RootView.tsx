@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import type { AppConfig } from '../config/records';
 import type { ActivePlayerRegistry } from './ActivePlayerRegistry';
 import { ErrorPanel } from '../screens/ErrorPanel';
@@ -30,12 +30,18 @@ export function RootView({
   app,
   registry,
   navigator,
+  onShown,
 }: {
   app: AppConfig;
   registry: ActivePlayerRegistry;
   navigator: AppNavigator;
+  /** Called once the first page is in the document, before it is drawn (and again only if it changes). */
+  onShown?: () => void;
 }) {
   const table = useMemo(() => routeTable(app), [app]);
+  // The pages' layout effects have run by now, as children's run first. What this
+  // changes is drawn in the same frame: a page it opens is the first one painted.
+  useLayoutEffect(() => onShown?.(), [onShown]);
   return (
     <ErrorBoundary fallback={(retry) => <AppFailure background={argbToCss(app.theme.scheme.background)} onRetry={retry} />}>
       <AppConfigContext.Provider value={app}>

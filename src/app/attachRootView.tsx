@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/records';
 import { crashNavigationObserver } from '../telemetry/CrashReporter';
 import { ActivePlayerRegistry } from './ActivePlayerRegistry';
+import { replayBootTap } from './bootTap';
 import { AppNavigator } from './AppNavigator';
 import { browserHistoryPort } from './browserHistory';
 import { loadFontFaces } from '../screens/theme/loadFontFaces';
@@ -34,7 +35,12 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
     });
   }
 
-  createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} />);
+  // A tap on the cover made while the app was loading opens what the tap meant, at once:
+  // the cover is not drawn again before the page the tap opens.
+  // Only onto the pages: where the app could not draw them, the tap is dropped rather than
+  // landing on whatever stands in their place.
+  const shown = () => void replayBootTap(window, container.querySelector<HTMLElement>('.stack'));
+  createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} onShown={shown} />);
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
   idle(() => {
     preloadPages();

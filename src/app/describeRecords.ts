@@ -30,6 +30,6 @@ export function describeRecords(app: AppConfig): unknown {
       drawerItems: app.drawer.drawerItems.map((d) => (d.kind === 'screen' ? { kind: 'screen', screen: `screen ${d.screen.routeId}` } : d)),
     },
     interstitialUnits: app.interstitialUnits.map((u) => ({ ...u })),
-    extraAdNetworks: app.extraAdNetworks.map((n) => n.name),
+    adNetworks: app.adNetworks,
   };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { adNetworkStartedWith } from '../ads/adNetwork';
+import { adNetworkStartedWith, resetAdNetworkForTests, startAdNetworksOf } from '../ads/adNetwork';
 import { appConfig } from '../config/appConfig';
 import { findEntry, resolveTiles } from '../config/lookup';
 import type { AppConfig, DashboardConfig, ScreenEntry } from '../config/records';
+import { TestAdSdk } from '../testing/testAdSdk';
 import { describeRecords } from './describeRecords';
 import expected from './fixtures/calderTonesRecords.json';
 import { screenForEntry } from './pages';
@@ -82,8 +83,11 @@ describe('shipped configuration', () => {
     expect(new Set(player.playlist.tracks.map((t) => t.info.artist))).toEqual(new Set(['Tonewick']));
   });
 
-  it('starts the ad network once, with the banner unit that start-up creates first', () => {
+  it('starts the ad network once, with the banner unit that start-up names first, and not while its records are built', () => {
+    resetAdNetworkForTests();
     const app = appConfig();
+    expect(adNetworkStartedWith()).toBeNull();
+    startAdNetworksOf([...app.bannerUnits, ...app.interstitialUnits], new TestAdSdk().host);
     expect(adNetworkStartedWith()).toBe(app.bannerUnits[0]!.adUnitId);
   });
 

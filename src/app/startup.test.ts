@@ -5,7 +5,7 @@ import { appConfig } from '../config/appConfig';
 import type { DeviceInfo } from '../platform/DeviceInfo';
 import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
 import { resetStatisticsForTests, statsClient } from '../telemetry/statistics';
-import { fakeStatsDeps } from '../telemetry/statsFakes';
+import { fakeStatsDeps } from '../testing/statsFakes';
 import { ScreenNavigator } from './ScreenNavigator';
 import {
   reportUncaught,

@@ -2,8 +2,9 @@ import { startAdsAndStatistics } from '../ads/startAdsAndStatistics';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/records';
 import { silenceDebugLog } from '../lib/debugLog';
-import { capacitorDeviceInfo, type DeviceInfo } from '../platform/DeviceInfo';
-import { capacitorPreferences, type Preferences } from '../platform/Preferences';
+import type { DeviceInfo } from '../platform/DeviceInfo';
+import { platform } from '../platform/platform';
+import type { Preferences } from '../platform/Preferences';
 import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
 import { sendAnalyticsUserId } from '../telemetry/analyticsUserId';
 import type { StatsDeps } from '../telemetry/StatsClient';
@@ -46,7 +47,7 @@ export function startApp(deps: StartupDeps): void {
 
 export const defaultStartupDeps = (attach: (app: AppConfig) => void): StartupDeps => ({
   win: window,
-  device: capacitorDeviceInfo,
-  preferences: capacitorPreferences,
+  device: platform().device,
+  preferences: platform().preferences,
   attach,
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import { AudioSourceType, type Playlist, type TrackInfo } from '../config/records';
 import { setDebugSink } from '../lib/debugLog';
-import { fakeMediaService } from '../platform/fakeMediaSession';
+import { fakeMediaService } from '../testing/fakeMediaSession';
 import { MemoryFileStore } from '../platform/FileStoreMemory';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { AudioPlayerController, type AudioPlayerControllerDeps } from './AudioPlayerController';
@@ -30,15 +30,16 @@ const pictureOf = (id: string) => new TextEncoder().encode(`picture of ${id}`);
  * a fake session, and real handlers over the real engine whose media elements
  * play the given files. Every file is 60 s long unless its address is listed as missing.
  */
-function world({ missing = [] as readonly string[] } = {}) {
+function world({ missing = [] as readonly string[], hanging = [] as readonly string[], loadTimeout = undefined as number | undefined } = {}) {
   const registry = new ActivePlayerRegistry();
   const holder = new AudioHandlerHolder();
   const { service, session, ticks } = fakeMediaService();
-  const files: FakeFiles = new Proxy({}, { get: (_, key) => (missing.includes(String(key)) ? 'missing' : 60) });
-  const media = fakeMedia(files);
+  const fileOf = (address: string) => (missing.includes(address) ? 'missing' : hanging.includes(address) ? 'hang' : 60);
+  const files: FakeFiles = new Proxy({}, { get: (_, key) => fileOf(String(key)) });
+  const media = fakeMedia(files, { loadTimeout });
   const handlers: PlayerAudioHandler[] = [];
   const engineCalls: string[][] = [];
-  let failStart = false;
+  let failStarts = 0;
   // Tag reads wait for the test: it answers them in the order it likes.
   const pendingReads: { id: string; answer: () => void }[] = [];
   const fileStore = new MemoryFileStore('/tmp', () => 'blob:x', () => {});
@@ -61,7 +62,10 @@ function world({ missing = [] as readonly string[] } = {}) {
     position: service.position,
     artworkLoader,
     startAudioService: async (startIndex, tracks) => {
-      if (failStart) throw new Error('service unavailable');
+      if (failStarts > 0) {
+        failStarts--;
+        throw new Error('service unavailable');
+      }
       const handler = await initAudioService(startIndex, tracks, {
         service,
         createEngine: () => {
@@ -92,7 +96,7 @@ function world({ missing = [] as readonly string[] } = {}) {
     fileStore,
     controller,
     quietSecond,
-    failNextStarts: () => (failStart = true),
+    failNextStarts: (count = Number.POSITIVE_INFINITY) => (failStarts = count),
   };
 }
 
@@ -265,7 +269,7 @@ describe('AudioPlayerController playback', () => {
     expect(a.state.isActive).toBe(true);
   });
 
-  it('a missing track shows one "Track Error", is dropped, the next one plays, and the media session keeps its controls', async () => {
+  it('a missing track shows one "Track Error", is dropped, and the player waits paused at the first track; Play then plays past it', async () => {
     const tracks = testTracks(3);
     const w = world({ missing: [addressOfItem(tracks[1])] });
     const c = w.controller();
@@ -281,12 +285,20 @@ describe('AudioPlayerController playback', () => {
     expect(new Set(errors).size).toBe(1);
     expect(errors[0]?.title).toBe('Track Error');
     expect(c.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2']);
+    expect(c.state).toMatchObject({ currentIndex: 0, isPlaying: false });
+    expect(c.state.currentItem?.title).toBe('t 0');
+    expect(w.media.playingElement()).toBeNull();
+    // The media session says what is so: paused, on the track it waits at; it never ends.
+    expect([session.playbackState, session.metadata?.title]).toEqual(['paused', 't 0']);
+    expect(sessionStates).not.toContain('none without metadata');
+    expect(session.handlers.has('play')).toBe(true);
+
+    await c.playAll(routeA, c.state.tracks);
+    await c.skipToNext();
+    await settleMedia();
     expect(c.state).toMatchObject({ currentIndex: 1, isPlaying: true });
-    expect(c.state.currentItem?.title).toBe('t 2');
     expect(w.media.playingElement()?.src).toBe(addressOfItem(tracks[2]));
-    expect([session.playbackState, session.metadata?.title]).toEqual(['playing', 't 2']);
-    expect(new Set(sessionStates)).toEqual(new Set(['playing with metadata']));
-    expect(session.handlers.has('nexttrack')).toBe(true);
+    expect(w.handlers).toHaveLength(1);
   });
 
   it('a second missing track later shows its own "Track Error"', async () => {
@@ -297,13 +309,40 @@ describe('AudioPlayerController playback', () => {
     await c.startPlayback(routeA, tracks);
     await c.skipToNext();
     await settleMedia();
-    await c.skipToNext();
+    await c.play();
+    await c.skipToQueueItem(2);
     await settleMedia();
     const errors = new Set(states.filter((s) => s.activeStatus === ActivePlayerStatus.error).map((s) => s.error));
     expect([...errors].map((e) => e.title)).toEqual(['Track Error', 'Track Error']);
     expect(c.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2', 't 4']);
-    expect(c.state.currentItem?.title).toBe('t 4');
-    expect(c.state.isPlaying).toBe(true);
+    expect(c.state.currentItem?.title).toBe('t 0');
+    expect(c.state.isPlaying).toBe(false);
+  });
+
+  it.each([
+    ['missing', { missing: [addressOfItem(testTracks(3)[1])] }],
+    ['never answering (the load time-out)', { hanging: [addressOfItem(testTracks(3)[1])], loadTimeout: 30 }],
+  ])('with the page closed, a next track %s leaves the system controls paused on it; a page opened later shows the error and recovers', async (_name, files) => {
+    const tracks = testTracks(3);
+    const w = world(files);
+    const first = w.controller();
+    await first.startPlayback(routeA, tracks);
+    first.close();
+    const handler = w.handlers[0];
+    void handler.engine.seek(0, 1);
+    // Until it fails the track loads, which the system controls may show as playing.
+    await vi.waitFor(() => expect(w.session.playbackState).toBe('paused'));
+    expect(w.session.metadata?.title).toBe('t 1');
+    expect(w.media.playingElement()).toBeNull();
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
+
+    const again = w.controller();
+    expect(again.state.activeStatus).toBe(ActivePlayerStatus.error);
+    expect(again.state.error.title).toBe('Track Error');
+    await settleMedia();
+    expect(again.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2']);
+    expect(again.state).toMatchObject({ isPlaying: false, currentIndex: 0 });
+    expect([w.session.playbackState, w.session.metadata?.title]).toEqual(['paused', 't 0']);
   });
 
   it('a start that fails on every track shows the "Track Error" and plays nothing', async () => {
@@ -321,7 +360,7 @@ describe('AudioPlayerController playback', () => {
     expect(c.state.playbackState?.processingState).toBe('idle');
   });
 
-  it('a start whose first track is missing plays the next and reports the missing one', async () => {
+  it('a start whose first track is missing reports it, drops it and waits paused on the next', async () => {
     const tracks = testTracks(3);
     const w = world({ missing: [addressOfItem(tracks[0])] });
     const c = w.controller();
@@ -329,7 +368,10 @@ describe('AudioPlayerController playback', () => {
     await settleMedia();
     expect(c.state.error.title).toBe('Track Error');
     expect(c.state.queue.map((t) => t.title)).toEqual(['t 1', 't 2']);
-    expect(c.state).toMatchObject({ isPlaying: true, currentIndex: 0 });
+    expect(c.state).toMatchObject({ isPlaying: false, currentIndex: 0 });
+    expect(w.media.playingElement()).toBeNull();
+    await c.playAll(routeA, c.state.tracks);
+    await settleMedia();
     expect(w.media.playingElement()?.src).toBe(addressOfItem(tracks[1]));
   });
 
@@ -345,6 +387,27 @@ describe('AudioPlayerController playback', () => {
     expect(lines).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     await c.play();
     expect(c.state.isPlaying).toBe(true);
+  });
+
+  it.each([
+    ['fails once: the next Play starts it', 1, true],
+    ['fails every time: each Play tries again and shows the error again', Number.POSITIVE_INFINITY, false],
+  ])('a start that %s', async (_name, failures, plays) => {
+    const w = world();
+    w.failNextStarts(failures);
+    const c = w.controller();
+    const states = recorded(c);
+    const tracks = testTracks(2);
+    await c.playAll(routeA, tracks);
+    // Nothing plays, so no screen owns the audio.
+    expect(c.state.isActive).toBe(false);
+    expect(w.registry.state.activeRoute).toBeNull();
+    await c.playAll(routeA, tracks);
+    const shown = new Set(states.filter((s) => s.activeStatus === ActivePlayerStatus.error).map((s) => s.error));
+    expect(shown.size).toBe(plays ? 1 : 2);
+    expect(c.state.isActive).toBe(plays);
+    expect(w.handlers).toHaveLength(plays ? 1 : 0);
+    expect(w.media.playingElement() !== null).toBe(plays);
   });
 
   it('a snapshot whose current item is not in the queue gives currentIndex -1', async () => {
@@ -446,10 +509,11 @@ describe('AudioPlayerController reattached to a playing handler', () => {
     const states = recorded(again);
     await settleMedia();
     expect(again.state.activeStatus).not.toBe(ActivePlayerStatus.error);
-    await again.skipToNext();
+    await again.play();
+    await again.skipToQueueItem(2);
     await settleMedia();
-    const errors = states.filter((s) => s.activeStatus === ActivePlayerStatus.error);
-    expect(errors.map((s) => s.error.title)).toEqual(['Track Error']);
+    const errors = new Set(states.filter((s) => s.activeStatus === ActivePlayerStatus.error).map((s) => s.error));
+    expect([...errors].map((e) => e.title)).toEqual(['Track Error']);
     expect(again.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2']);
   });
 
@@ -461,14 +525,15 @@ describe('AudioPlayerController reattached to a playing handler', () => {
     first.close();
     await w.handlers[0].skipToNext();
     await settleMedia();
+    expect(w.handlers[0].playbackState.value.playing).toBe(false);
     const again = w.controller();
     // The page shows it from the state it starts with (it subscribes after).
     expect(again.state.activeStatus).toBe(ActivePlayerStatus.error);
     expect(again.state.error.title).toBe('Track Error');
     await settleMedia();
     expect(again.state.queue.map((t) => t.title)).toEqual(['t 0', 't 2']);
-    expect(again.state).toMatchObject({ isPlaying: true });
-    expect(again.state.currentItem?.title).toBe('t 2');
+    expect(again.state).toMatchObject({ isPlaying: false });
+    expect(again.state.currentItem?.title).toBe('t 0');
   });
 
   it('shows the picture already loaded at once, and follows later tracks', async () => {
@@ -544,6 +609,24 @@ describe('AudioPlayerController artwork', () => {
     await settleMedia();
     await settleMedia();
     expect(w.handlers[1].queue.value.map((t) => t.artUri)).not.toContain('file:////tmp/imaget 0.jpg');
-    expect(w.handlers[0].queue.value[0].artUri).toBe('file:////tmp/imaget 0.jpg');
+    // The handler it was read for has been stopped by the new start: a stopped handler takes no pictures.
+    expect(w.handlers[0].queue.value[0].artUri).not.toBe('file:////tmp/imaget 0.jpg');
+  });
+
+  it.each([
+    ['playing on: the picture reaches the media session', false, 'file:////tmp/imaget 0.jpg'],
+    ['stopped from the system controls first: the stopped session stays empty', true, null],
+  ])('a picture read finishing late, %s', async (_name, stop, artwork) => {
+    const w = world();
+    const c = w.controller();
+    await c.startPlayback(routeA, testTracks(3));
+    await w.quietSecond();
+    if (stop) w.session.call('stop');
+    await vi.waitFor(() => expect(w.session.playbackState).toBe(stop ? 'none' : 'playing'));
+    w.reads[0].answer();
+    await vi.waitFor(() => expect(c.state.activeStatus).toBe(ActivePlayerStatus.imageChanged));
+    await settleMedia();
+    expect(w.session.metadata?.artwork[0]?.src ?? null).toBe(artwork);
+    expect(w.session.metadata === null).toBe(stop);
   });
 });

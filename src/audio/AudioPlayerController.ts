@@ -16,7 +16,7 @@ import type { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import type { Playlist } from '../config/records';
 import { debugLog } from '../lib/debugLog';
 import { StateHolder } from '../lib/StateHolder';
-import { appMediaService } from '../platform/appMediaService';
+import { platform } from '../platform/platform';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { ArtworkLoader } from './artwork/ArtworkLoader';
 import { watchArtwork } from './artwork/artworkSteps';
@@ -50,7 +50,7 @@ function defaultDeps(): AudioPlayerControllerDeps {
   return {
     holder: AudioHandlerHolder.instance(),
     startAudioService: (startIndex, tracks) => initAudioService(startIndex, tracks),
-    position: appMediaService().position,
+    position: platform().mediaService.position,
   };
 }
 
@@ -218,12 +218,18 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     holder.handler = handler;
     this.handlerHolder.next(holder);
     if (!handler || this.isClosed) {
-      if (!handler) debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      if (!handler) {
+        debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+        // Nothing plays now: no screen owns the audio, so the next Play starts again instead of doing nothing.
+        if (this.registry.state.activeRoute === routeId) this.registry.setActiveRoute(null);
+      }
       return;
     }
-    // A fresh handler: an error it met while loading is news.
+    // A fresh handler: an error it met while loading is news. It recovers from it by waiting,
+    // paused, at the first remaining track, which the start's play must not undo.
+    const failedToLoad = replayedValue(handler.errors) !== undefined;
     const session = this.followSession(handler, undefined);
-    await this.play();
+    if (!failedToLoad) await this.play();
     await this.watchSessionArtwork(session, handler, false);
   }
 

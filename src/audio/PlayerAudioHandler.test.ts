@@ -106,7 +106,7 @@ describe('PlayerAudioHandler', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a failing track: one "Track Error", dropped on "handleError", and the next track plays', async () => {
+  it('a failing track: one "Track Error"; "handleError" drops it and waits, paused, at the first track; Play then plays past it', async () => {
     const { engine, handler, errors, titles, recoverEach, media } = await started(3, { missing: [1] });
     recoverEach();
     await handler.play();
@@ -114,10 +114,113 @@ describe('PlayerAudioHandler', () => {
     await settleMedia();
     expect(texts(errors)).toEqual([trackError]);
     expect(titles()).toEqual(['t 0', 't 2']);
-    expect(handler.currentTrack.value?.title).toBe('t 2');
-    expect([engine.processingState, engine.wantsToPlay]).toEqual(['ready', true]);
-    expect(media.playingElement()?.src).toBe(addressOfItem(testTracks(3)[2]!));
+    expect(handler.currentTrack.value?.title).toBe('t 0');
+    expect([engine.currentIndex, engine.processingState, engine.wantsToPlay]).toEqual([0, 'ready', false]);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready', queueIndex: 0 });
+    expect(media.playingElement()).toBeNull();
     expect(handler.trackErrorArmed).toBe(true);
+
+    await handler.play();
+    await handler.skipToNext();
+    await settleMedia();
+    expect(handler.currentTrack.value?.title).toBe('t 2');
+    expect(media.playingElement()?.src).toBe(addressOfItem(testTracks(3)[2]!));
+    expect(errors).toHaveLength(1);
+  });
+
+  it.each([
+    ['a page open hands the error back: the track is dropped, paused at the first track', true, ['t 0', 't 2'], 't 0'],
+    ['no page open: paused on the failed track, which stays until a page recovers', false, ['t 0', 't 1', 't 2'], 't 1'],
+  ])('a track that fails while playing: %s', async (_name, pageOpen, queue, current) => {
+    const { handler, errors, titles, recoverEach, media } = await started(3, { missing: [1] });
+    if (pageOpen) recoverEach();
+    // What the media service is shown from the moment the failure is reported.
+    const sinceError: string[] = [];
+    handler.playbackState.subscribe((state) => {
+      if (errors.length > 0) sinceError.push(`${state.processingState} ${state.playing ? 'playing' : 'paused'}`);
+    });
+    await handler.play();
+    await handler.skipToNext();
+    await settleMedia();
+    expect(texts(errors)).toEqual([trackError]);
+    expect(titles()).toEqual(queue);
+    expect(handler.currentTrack.value?.title).toBe(current);
+    // What the system controls show: paused, never the end of playback, never playing over silence.
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
+    expect(media.playingElement()).toBeNull();
+    expect(sinceError.length).toBeGreaterThan(0);
+    expect(sinceError.filter((s) => s.startsWith('idle') || s.endsWith('playing'))).toEqual([]);
+  });
+
+  it('with no page open, Play from the system controls tries the failed track again, and it fails quietly: one message', async () => {
+    const { handler, errors, titles, media } = await started(3, { missing: [1] });
+    await handler.play();
+    await handler.skipToNext();
+    await settleMedia();
+    await handler.play();
+    await settleMedia();
+    expect(media.elements.flatMap((e) => e.loads).filter((src) => src === addressOfItem(testTracks(3)[1]!)).length).toBeGreaterThan(1);
+    expect(errors).toHaveLength(1);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
+    // A page opened later recovers from both attempts at once.
+    await handler.handleError(errors[0]);
+    await settleMedia();
+    expect(titles()).toEqual(['t 0', 't 2']);
+  });
+
+  it.each([
+    ['while playing it is a failed track: reported and paused', true, 1],
+    ['while paused it waits for Play, unreported', false, 0],
+  ])('a child chosen that fails: %s', async (_name, playing, reported) => {
+    const { handler, errors } = await started(3, { missing: [2] });
+    if (playing) await handler.play();
+    await handler.skipToQueueItem(2);
+    await settleMedia();
+    expect(errors).toHaveLength(reported);
+    expect(handler.currentTrack.value?.title).toBe('t 2');
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
+    // Play tries it again; failing then, it is reported (once).
+    await handler.play();
+    await settleMedia();
+    expect(texts(errors)).toEqual([trackError]);
+  });
+
+  it('with the network gone, a recovery costs only the track asked for: the one it waits on fails quietly', async () => {
+    const tracks = testTracks(5);
+    const files: FakeFiles = Object.fromEntries(tracks.map((t) => [addressOfItem(t), 60]));
+    const media = fakeMedia(files);
+    const handler = new PlayerAudioHandler(2, tracks, media.createEngine<TrackItem>());
+    const errors: ErrorMessage[] = [];
+    handler.errors.subscribe((e) => {
+      errors.push(e);
+      void handler.handleError(e);
+    });
+    await handler.ready;
+    await handler.play();
+    await settleMedia();
+    // The network goes away: only what is loaded already (the playing track, the next one) still plays.
+    for (const track of tracks) files[addressOfItem(track)] = 'missing';
+    media.playingElement()?.finish();
+    await settleMedia();
+    expect(handler.currentTrack.value?.title).toBe('t 3');
+    media.playingElement()?.finish();
+    await settleMedia();
+    const titles = () => handler.queue.value.map((t) => t.title);
+    expect(errors).toHaveLength(1);
+    expect(titles()).toEqual(['t 0', 't 1', 't 2', 't 3']);
+    expect(handler.currentTrack.value?.title).toBe('t 0');
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
+    // Each Play asks for one track, and at most that one goes.
+    await handler.play();
+    await settleMedia();
+    expect(errors).toHaveLength(2);
+    expect(titles()).toEqual(['t 1', 't 2', 't 3']);
+    // The network is back: Play plays.
+    for (const track of tracks) files[addressOfItem(track)] = 60;
+    await handler.play();
+    await settleMedia();
+    expect(media.playingElement()?.src).toBe(addressOfItem(testTracks(3)[1]!));
+    expect(errors).toHaveLength(2);
   });
 
   it("writes the engine's words for a failing track, the browser's included, to the debug log and the crash breadcrumbs", async () => {
@@ -143,23 +246,27 @@ describe('PlayerAudioHandler', () => {
     await handler.play();
     await handler.skipToNext();
     await settleMedia();
-    await handler.skipToNext();
+    await handler.play();
+    await handler.skipToQueueItem(2);
     await settleMedia();
     expect(texts(errors)).toEqual([trackError, trackError]);
     expect(titles()).toEqual(['t 0', 't 2', 't 4']);
-    expect(handler.currentTrack.value?.title).toBe('t 4');
+    expect(handler.currentTrack.value?.title).toBe('t 0');
   });
 
-  it('two errors before the first is handled give one message; handling it arms the next', async () => {
+  it('two errors before the first is handled give one message; handling it drops both and arms the next', async () => {
     const { handler, errors, titles } = await started(5, { missing: [1, 2, 4] });
+    await handler.play();
     await handler.skipToQueueItem(1);
     await settleMedia();
     await handler.skipToQueueItem(2);
+    await handler.play();
     await settleMedia();
     expect(texts(errors)).toEqual([trackError]);
     await handler.handleError(errors[0]);
     await settleMedia();
     expect(titles()).toEqual(['t 0', 't 3', 't 4']);
+    await handler.play();
     await handler.skipToQueueItem(2);
     await settleMedia();
     expect(errors).toHaveLength(2);
@@ -178,6 +285,7 @@ describe('PlayerAudioHandler', () => {
 
   it('"handleError" with a message it did not report, or the "Player Error", changes nothing', async () => {
     const { handler, errors, titles } = await started(3, { missing: [1] });
+    await handler.play();
     await handler.skipToNext();
     await settleMedia();
     await handler.handleError(new ErrorMessage('Track Error', 'An error has occurred while trying to play audio tack'));
@@ -188,16 +296,15 @@ describe('PlayerAudioHandler', () => {
     expect(titles()).toEqual(['t 0', 't 2']);
   });
 
-  it('a failed track waiting to be dropped keeps the playback going for the media service; the end of the list is idle', async () => {
-    const { handler } = await started(2, { missing: [1] });
+  it('a failed last track: dropped, paused at the first; removing every child is idle', async () => {
+    const { handler, titles } = await started(2, { missing: [1] });
     await handler.play();
     await handler.skipToNext();
     await settleMedia();
-    expect(handler.playbackState.value).toMatchObject({ processingState: 'loading', playing: true });
     await handler.customAction('handleError', { error: new EngineError(4, 'missing', 1) });
     await settleMedia();
-    // The failed track was the last one: the list has ended.
-    expect(handler.playbackState.value).toMatchObject({ processingState: 'completed', playing: false });
+    expect(titles()).toEqual(['t 0']);
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'ready', playing: false, queueIndex: 0 });
     await handler.removeQueueItemAt(0);
     expect(handler.playbackState.value.processingState).toBe('idle');
   });
@@ -220,6 +327,7 @@ describe('PlayerAudioHandler', () => {
   it('under shuffle, a failing track is dropped by itself, not by its place in the queue', async () => {
     const { handler, titles, engine, errors } = await started(4, { missing: [2] });
     await handler.setShuffleMode('all');
+    await handler.play();
     const failing = engine.shuffleIndices.indexOf(2);
     await handler.skipToQueueItem(failing);
     await settleMedia();
@@ -301,6 +409,25 @@ describe('PlayerAudioHandler', () => {
     await handler.loadBackgroundImage('file:///tmp/image t 0.jpg', tracks[0]);
     expect(handler.queue.value.map((t) => t.artUri)).toEqual(['file:///tmp/image t 0.jpg', null, null]);
     expect(handler.currentTrack.value).toMatchObject({ title: 't 1', artUri: null });
+  });
+
+  it.each([
+    ['playing: it lands', null, 'file:///tmp/late.jpg'],
+    ['after stop: dropped', 'stop', null],
+    ['after dispose: dropped', 'dispose', null],
+  ] as const)('a picture handed over %s', async (_name, end, artUri) => {
+    const { handler, tracks } = await started(2);
+    await handler.play();
+    if (end === 'stop') await handler.stop();
+    if (end === 'dispose') await handler.customAction('dispose');
+    const published: (TrackItem | null)[] = [];
+    handler.currentTrack.subscribe((item) => published.push(item));
+    published.length = 0;
+    await handler.loadBackgroundImage('file:///tmp/late.jpg', tracks[0]);
+    expect(handler.queue.value[0]?.artUri ?? null).toBe(artUri);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/late.jpg' });
+    expect(published.length > 0).toBe(artUri !== null);
+    expect(published.every((item) => item?.artUri === artUri)).toBe(true);
   });
 
   it('stop and dispose end with an idle state; dispose releases the engine and its streams', async () => {

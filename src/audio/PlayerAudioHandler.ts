@@ -55,8 +55,12 @@ export class PlayerAudioHandler implements MediaServiceHandler {
   private sequence: SequenceState<TrackItem> | null = null;
   /** Children shown with an artwork address: the tag with its artUri set. */
   private readonly withArtwork = new Map<Child, TrackItem>();
-  /** Children that failed since the last recovery; "handleError" drops them. */
+  /** Children that failed while asked to play (or to start) since the last recovery; "handleError" drops them. */
   private readonly failed = new Set<Child>();
+  /** The start's set-source attempts are going on: a failure then is the start's. */
+  private loadingPlaylist = false;
+  /** Stopped or disposed: results that arrive late (a picture read) are dropped. */
+  private stopped = false;
   /** The track error messages this handler reported, which "handleError" acts on. */
   private readonly reported = new WeakSet<ErrorMessage>();
 
@@ -108,6 +112,7 @@ export class PlayerAudioHandler implements MediaServiceHandler {
   }
 
   private async loadPlaylist(): Promise<void> {
+    this.loadingPlaylist = true;
     try {
       const children = this.initialTracks.map((item) => childOf(item));
       this.concatenatedSource = new ConcatenatingSource(children);
@@ -119,6 +124,8 @@ export class PlayerAudioHandler implements MediaServiceHandler {
       this.reportTrackError();
     } catch {
       this.errors.next(playerErrorMessage());
+    } finally {
+      this.loadingPlaylist = false;
     }
   }
 
@@ -140,7 +147,13 @@ export class PlayerAudioHandler implements MediaServiceHandler {
     debugLog(note);
     crashBreadcrumb('audio', note);
     const child = error.index == null ? undefined : this.concatenatedSource.children[error.index];
+    // A child that fails while paused (the one a recovery waits on, one chosen while paused) is no
+    // failed playback: it is tried again on Play. Were it reported, a recovery that waits on a track
+    // the network cannot bring would drop it too, and the next, until the list is gone.
+    if (!this.engine.wantsToPlay && !this.loadingPlaylist) return;
     if (child) this.failed.add(child);
+    // Whether or not a page is open to recover, the system controls never claim to play silence.
+    void this.engine.pause();
     this.reportTrackError();
   }
 
@@ -177,15 +190,15 @@ export class PlayerAudioHandler implements MediaServiceHandler {
 
   private broadcastState(event: PlaybackEvent): void {
     const engine = this.engine;
-    // A failed child waiting to be dropped is not the end of playback, which idle would tell the media service.
-    const recovering = this.failed.size > 0 && event.processingState === 'idle';
     this.playbackState.next({
       ...this.playbackState.value,
       controls: notificationControls(engine.wantsToPlay),
       // An endless stream offers nothing to seek: the lock screen offers no seeking on it.
       systemActions: engine.seekable ? seekOnly : noSystemActions,
       androidCompactActionIndices: compactActionIndices,
-      processingState: recovering ? 'loading' : event.processingState,
+      // A current child that failed waits, paused, for Play to try it again: not the end of
+      // playback, which idle would tell the media service.
+      processingState: event.processingState === 'idle' && engine.currentFailure ? 'ready' : event.processingState,
       repeatMode: repeatModeOf[engine.loopMode],
       shuffleMode: engine.shuffleModeEnabled ? 'all' : 'none',
       playing: engine.wantsToPlay,
@@ -197,6 +210,7 @@ export class PlayerAudioHandler implements MediaServiceHandler {
   }
 
   async play(): Promise<void> {
+    this.stopped = false;
     await this.engine.play();
   }
 
@@ -205,6 +219,7 @@ export class PlayerAudioHandler implements MediaServiceHandler {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     await this.engine.stop();
     await this.baseStop();
   }
@@ -298,6 +313,7 @@ export class PlayerAudioHandler implements MediaServiceHandler {
 
   /** Releases the engine and its streams, then ends playback on the service. */
   async dispose(): Promise<void> {
+    this.stopped = true;
     await this.engine.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
@@ -309,6 +325,8 @@ export class PlayerAudioHandler implements MediaServiceHandler {
    * named). A picture read for a track lands on that track, whatever plays by then.
    */
   async loadBackgroundImage(path: string, item: TrackItem | null = null): Promise<void> {
+    // A picture read before Stop must not bring the notification back.
+    if (this.stopped) return;
     let children: Child[];
     if (item) {
       children = this.concatenatedSource.children.filter((child) => child.tag.id === item.id);
@@ -323,15 +341,22 @@ export class PlayerAudioHandler implements MediaServiceHandler {
   }
 
   /**
-   * Recovers from a reported failure: drops the children that failed and arms
-   * the next report. The engine moves on to the child after a dropped current one.
+   * Recovers from a reported failure: drops the children that failed (the
+   * current one, when it failed and none was recorded), then waits, paused,
+   * at the first remaining track, and arms the next report. It pauses before
+   * dropping, so the track after a dropped current one is never heard.
    */
   async handleError(error: unknown): Promise<void> {
     if (!this.recoversFrom(error)) return;
-    const failed = [...this.failed];
+    const failed = new Set(this.failed);
     this.failed.clear();
-    this.trackErrorArmed = true;
+    const index = this.engine.currentIndex;
+    const current = index == null ? undefined : this.concatenatedSource.children[index];
+    if (failed.size === 0 && current && this.engine.currentFailure) failed.add(current);
+    await this.engine.pause();
     for (const child of failed) await this.removeChild(child);
+    await this.skipToQueueItem(0);
+    this.trackErrorArmed = true;
   }
 
   /** Errors after which the failing track is dropped: this handler's track errors, the engine's, a platform's, a broken connection. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioSourceType, type TrackConfig } from '../config/records';
-import { WebAssetBundle } from '../platform/AssetBundle';
+import { FetchAssetBundle } from '../platform/FetchAssetBundle';
 import { addressOf, FormatError, trackIdOf, trackSourceOf, type TrackSource } from './TrackSource';
 
 const config = (sourceType: AudioSourceType, path: string): TrackConfig => ({ sourceType, path, info: { title: null, artist: null, artwork: null } });
@@ -12,7 +12,7 @@ describe('TrackSource', () => {
   ] as const)('%s: its source, its item id and the address it plays from', (_name, track, source, id, address) => {
     expect(trackSourceOf(track)).toEqual(source);
     expect(trackIdOf(source as TrackSource)).toBe(id);
-    expect(addressOf(source as TrackSource, new WebAssetBundle('/app/'))).toBe(address);
+    expect(addressOf(source as TrackSource, new FetchAssetBundle('/app/'))).toBe(address);
   });
 
   it('a source type of neither kind is a format error', () => {

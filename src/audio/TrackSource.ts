@@ -1,5 +1,6 @@
 import { AudioSourceType, type TrackConfig } from '../config/records';
-import { appAssetBundle, type AssetBundle } from '../platform/AssetBundle';
+import type { AssetBundle } from '../platform/AssetBundle';
+import { platform } from '../platform/platform';
 
 /** Where a track's sound comes from: a file packaged with the app, by its asset key, or an address on the network. */
 export type TrackSource = { readonly kind: 'asset'; readonly key: string } | { readonly kind: 'network'; readonly url: string };
@@ -28,7 +29,7 @@ export function trackIdOf(source: TrackSource): string {
 }
 
 /** The address it is played and read from: where the packaged file is served, or the network address as written. */
-export function addressOf(source: TrackSource, assets: AssetBundle = appAssetBundle()): string {
+export function addressOf(source: TrackSource, assets: AssetBundle = platform().assets): string {
   return source.kind === 'asset' ? assets.urlOf(source.key) : source.url;
 }
 

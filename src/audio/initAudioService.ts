@@ -1,4 +1,4 @@
-import { appMediaService } from '../platform/appMediaService';
+import { platform } from '../platform/platform';
 import type { MediaService, MediaServiceConfig } from '../platform/MediaService';
 import type { AudioEngine } from './engine/AudioEngine';
 import { HtmlAudioEngine } from './engine/HtmlAudioEngine';
@@ -22,7 +22,7 @@ export async function initAudioService(
   tracks: readonly TrackItem[],
   deps: Partial<AudioServiceDeps> = {},
 ): Promise<PlayerAudioHandler> {
-  const service = deps.service ?? appMediaService();
+  const service = deps.service ?? platform().mediaService;
   const createEngine = deps.createEngine ?? (() => new HtmlAudioEngine<TrackItem>());
   const handler = await service.start(audioServiceConfig, () => new PlayerAudioHandler(startIndex, tracks, createEngine()));
   await handler.ready;

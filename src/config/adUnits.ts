@@ -1,13 +1,11 @@
-import { startAdNetworkOnce } from '../ads/adNetwork';
-import type { BannerAdUnit, InterstitialAdUnit } from './records';
+import { defaultAdNetwork, type AdNetworkName, type BannerAdUnit, type InterstitialAdUnit } from './records';
 
-export function bannerAdUnit(adUnitId: string): BannerAdUnit {
-  startAdNetworkOnce(adUnitId);
-  return Object.freeze({ adUnitId });
+// Building a unit only names it; the network's SDK starts with the app's ads (startAdsAndStatistics).
+export function bannerAdUnit(adUnitId: string, network: AdNetworkName = defaultAdNetwork): BannerAdUnit {
+  return Object.freeze({ adUnitId, network });
 }
 
-export function interstitialAdUnit(adUnitId: string): InterstitialAdUnit {
-  startAdNetworkOnce(adUnitId);
+export function interstitialAdUnit(adUnitId: string, network: AdNetworkName = defaultAdNetwork): InterstitialAdUnit {
   // Not frozen: `loaded` and `loading` change while ads load.
-  return { adUnitId, loaded: false, loading: false };
+  return { adUnitId, network, loaded: false, loading: false };
 }

@@ -255,6 +255,8 @@ const screenCommon = {
 
 /** The app file's vocabulary, for the fields of each screen kind. */
 const schemaParts: SchemaParts = {
+  z,
+  assetField,
   text,
   flag,
   size,

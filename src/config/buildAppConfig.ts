@@ -162,8 +162,8 @@ export function buildAppConfig(file: AppFile, overrides: DeploymentOverrides = {
   const interstitialIds = file.interstitialUnits.map((u, i) =>
     i === 0 ? (overrides.interstitialAdUnitId ?? u.adUnitId) : u.adUnitId,
   );
-  const bannerUnits = freeze(bannerIds.map(bannerAdUnit));
-  const interstitialUnits = freeze(interstitialIds.map(interstitialAdUnit));
+  const bannerUnits = freeze(bannerIds.map((id) => bannerAdUnit(id)));
+  const interstitialUnits = freeze(interstitialIds.map((id) => interstitialAdUnit(id)));
 
   const divider: DrawerItem = freeze({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
   const drawer = freeze({
@@ -173,7 +173,7 @@ export function buildAppConfig(file: AppFile, overrides: DeploymentOverrides = {
       file.drawer.items.map((item): DrawerItem => (item === 'divider' ? divider : freeze({ kind: 'screen', screen: screenAt(item) }))),
     ),
   });
-  const extraAdNetworks = freeze([]);
+  const adNetworks = freeze([...new Set([...bannerUnits, ...interstitialUnits].map((u) => u.network))]);
   const statsConfig = freeze({
     serverUrl: overrides.statsServerUrl ?? file.statsConfig.serverUrl,
     statsAppId: overrides.statsAppId ?? file.statsConfig.statsAppId,
@@ -192,7 +192,7 @@ export function buildAppConfig(file: AppFile, overrides: DeploymentOverrides = {
     drawer,
     interstitialUnits,
     bannerUnits,
-    extraAdNetworks,
+    adNetworks,
     interstitialIntervalMs: file.interstitialIntervalMs,
     startRoute: file.startRoute,
     statsConfig,

@@ -202,20 +202,24 @@ export interface CrashReportConfig {
   readonly dsn: string;
 }
 
+/** An ad network of the ad network table (src/ads/adNetworks.ts), which must have an entry for each. */
+export type AdNetworkName = 'mopub';
+
+/** The network of a unit that names none. */
+export const defaultAdNetwork: AdNetworkName = 'mopub';
+
 export interface BannerAdUnit {
   readonly adUnitId: string;
+  /** The network of the ad network table that serves it. */
+  readonly network: AdNetworkName;
 }
 
 /** The one record with run-time flags: `loaded` and `loading` change as ads load. */
 export interface InterstitialAdUnit {
   readonly adUnitId: string;
+  readonly network: AdNetworkName;
   loaded: boolean;
   loading: boolean;
-}
-
-export interface AdNetworkInitialiser {
-  readonly name: string;
-  initialise(): Promise<void>;
 }
 
 export interface AppConfig {
@@ -229,7 +233,8 @@ export interface AppConfig {
   readonly drawer: DrawerConfig;
   readonly interstitialUnits: readonly InterstitialAdUnit[];
   readonly bannerUnits: readonly BannerAdUnit[];
-  readonly extraAdNetworks: readonly AdNetworkInitialiser[];
+  /** The networks of the ad network table that the units name, each once, in the order first named. */
+  readonly adNetworks: readonly AdNetworkName[];
   readonly interstitialIntervalMs: number;
   readonly startRoute: string;
   readonly statsConfig: StatsConfig;

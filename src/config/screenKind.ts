@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import type { AssetMark } from './assetFields.ts';
 import type { ScreenConfigBase } from './records.ts';
 
 /**
@@ -12,6 +13,10 @@ export type RouteForm = { readonly prefix: string } | { readonly fixed: string }
 
 /** The app file's vocabulary that a kind's fields are written in (made by appFile). */
 export interface SchemaParts {
+  /** The schema library itself, handed over so a kind module loads it only where schemas are built (the check, the build), never in the app. */
+  readonly z: typeof z;
+  /** Marks a field as naming a file of the app folder (see assetFields). */
+  assetField<T extends z.ZodType>(schema: T, mark: AssetMark): T;
   readonly text: z.ZodString;
   readonly flag: z.ZodBoolean;
   /** Logical pixels: margins, radii, borders, heights. */

@@ -2,15 +2,37 @@
 // shipped playlist, reachable from window.audioHarness, without the app shell.
 import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
 import { AudioHandlerHolder } from '../audio/AudioHandlerHolder';
+import { initAudioService } from '../audio/initAudioService';
 import { AudioPlayerController } from '../audio/AudioPlayerController';
 import { ActivePlayerStatus, type AudioPlayerState } from '../audio/AudioPlayerState';
 import { appConfig } from '../config/appConfig';
 import { AudioSourceType, type AudioPlayerConfig, type Playlist } from '../config/records';
+import { platform } from '../platform/platform';
+import { FailableMediaService } from './failableMediaService';
 
 const registry = new ActivePlayerRegistry();
 // The app's first audio player.
 const config = appConfig().screens.map((e) => e.config).find((c): c is AudioPlayerConfig => c.kind === 'audioPlayer')!;
-const controller = new AudioPlayerController(registry, config.routeId);
+// The app's media service, which a test can make fail to start.
+const service = new FailableMediaService(platform().mediaService);
+const controller = new AudioPlayerController(registry, config.routeId, {
+  startAudioService: (startIndex, tracks) => initAudioService(startIndex, tracks, { service }),
+});
+
+let brokenRecords = false;
+/**
+ * The shipped playlist as the page is given it; while its records are broken
+ * (a damaged configuration) each names a source type that does not exist.
+ */
+const pagePlaylist: Playlist = {
+  tracks: config.playlist.tracks.map((track) => ({
+    path: track.path,
+    info: track.info,
+    get sourceType() {
+      return brokenRecords ? (9 as AudioSourceType) : track.sourceType;
+    },
+  })),
+};
 const errors: { title: string | null; message: string | null }[] = [];
 let lastError = controller.state.error;
 controller.states.subscribe((state) => {
@@ -32,6 +54,14 @@ const harness = {
   controller,
   registry,
   errors,
+  pagePlaylist,
+  /** Loads the page's playlist, as a player page does when it opens. */
+  open: () => controller.loadTracks(pagePlaylist),
+  breakTrackRecords(broken: boolean): void {
+    brokenRecords = broken;
+  },
+  /** The next start of the media service fails. */
+  failNextServiceStart: () => service.failNextStart(),
   /** Asset keys of the shipped playlist, for pages that play the same files. */
   trackPaths: config.playlist.tracks.map((track) => track.path.trim()),
   playlistOf,

@@ -1,5 +1,3 @@
-import { OpfsFileStore } from './FileStoreOpfs';
-
 /**
  * Files the app writes for the platform: the temporary directory (artwork,
  * sounds to hand over). Paths are absolute, "/"-separated; a file is addressed
@@ -18,6 +16,8 @@ export interface FileStore {
   objectUrl(pathOrFileUri: string): Promise<string | null>;
   /** The same for a file written in this session, at once (the media session's metadata is set synchronously); null otherwise. */
   objectUrlNow(pathOrFileUri: string): string | null;
+  /** Lets the store write into another directory (a device's public sound folder); stores without such folders have none. */
+  addDirectory?(path: string): void;
 }
 
 /** The name a path ends in. */
@@ -71,17 +71,4 @@ export function mediaTypeOf(name: string, bytes: Uint8Array): string {
   if (sniffed) return sniffed[1];
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   return byExtension[ext] ?? 'application/octet-stream';
-}
-
-let shared: FileStore | null = null;
-
-/** The process-wide store: the writer of artwork and the media session's reader share it. */
-export function appFileStore(): FileStore {
-  shared ??= new OpfsFileStore();
-  return shared;
-}
-
-/** Tests install their own store. */
-export function setAppFileStore(store: FileStore | null): void {
-  shared = store;
 }

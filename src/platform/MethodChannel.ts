@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeChannelTransport } from './MethodChannelNative';
-import { webChannelHost } from './MethodChannelWebHost';
-
 /** What the standard message codec carries: nothing else crosses a channel. */
 export type StandardValue =
   | null
@@ -59,7 +55,7 @@ export interface MethodTransport {
 export class MethodChannel {
   constructor(
     readonly name: string,
-    private readonly transport: MethodTransport = defaultTransport(),
+    private readonly transport: MethodTransport,
   ) {}
 
   /**
@@ -75,11 +71,6 @@ export class MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.transport.setHandler(this.name, handler);
   }
-}
-
-/** Native shells talk to their plugin; the web talks to the in-page host of web halves. */
-export function defaultTransport(): MethodTransport {
-  return Capacitor.isNativePlatform() ? nativeChannelTransport() : webChannelHost();
 }
 
 export function isStandardValue(value: unknown): value is StandardValue {

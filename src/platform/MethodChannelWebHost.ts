@@ -9,9 +9,10 @@ import {
 } from './MethodChannel';
 
 /**
- * The web's stand-in for native code: the web halves of the platform
- * components register here under their channel names, and the app's channels
- * reach them as they would reach native code. Values are copied on the way,
+ * The in-page host of the platform halves of every channel: in a browser the
+ * web halves register here under their channel names, in a native shell the
+ * halves over Capacitor plugins do, and the app's channels reach them as they
+ * would reach native code. Values are copied on the way,
  * as a real codec would, so neither half holds the other's objects.
  */
 export class MethodChannelWebHost implements MethodTransport {
@@ -61,12 +62,4 @@ async function answer(handler: MethodCallHandler, channel: string, call: MethodC
   const value = result ?? null;
   assertStandardValue(value);
   return structuredClone(value);
-}
-
-let shared: MethodChannelWebHost | null = null;
-
-/** The page's one host of web halves. */
-export function webChannelHost(): MethodChannelWebHost {
-  shared ??= new MethodChannelWebHost();
-  return shared;
 }

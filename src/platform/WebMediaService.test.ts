@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeMedia, settleMedia, spyOnCommands, type FakeFiles } from '../audio/engine/fakeMediaElement';
 import { initAudioService } from '../audio/initAudioService';
 import { addressOfItem, testTracks } from '../audio/testTracks';
-import { fakeMediaService } from './fakeMediaSession';
+import { fakeMediaService } from '../testing/fakeMediaSession';
 
 async function running(files: FakeFiles = Object.fromEntries(testTracks(3).map((t) => [addressOfItem(t), 60]))) {
   const { service, session, ticks } = fakeMediaService();
@@ -23,14 +23,12 @@ async function running(files: FakeFiles = Object.fromEntries(testTracks(3).map((
 }
 
 describe('WebMediaService', () => {
-  it('shows the current track and offers exactly the published controls', async () => {
+  it('shows the current track and offers exactly the published controls: previous, play or pause, stop, next, and seeking', async () => {
     const { session, handler } = await running();
     expect(session.metadata).toMatchObject({ title: 't 0', artist: 'Tonewick', album: '', artwork: [] });
     await handler.play();
     expect(session.playbackState).toBe('playing');
-    expect([...session.handlers.keys()].sort()).toEqual(
-      ['nexttrack', 'pause', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
-    );
+    expect([...session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'previoustrack', 'seekto', 'stop'].sort());
     await handler.pause();
     expect(session.playbackState).toBe('paused');
     expect(session.handlers.has('play')).toBe(true);
@@ -45,12 +43,11 @@ describe('WebMediaService', () => {
     at(30_000);
     commands.length = 0;
     session.call('seekto', { seekTime: 12.5 });
-    session.call('seekbackward');
     session.call('nexttrack');
     session.call('previoustrack');
     session.call('pause');
     await Promise.resolve();
-    expect(commands.slice(0, 3)).toEqual(['seek 12500', 'seek 2500', 'seekToNext']);
+    expect(commands.slice(0, 2)).toEqual(['seek 12500', 'seekToNext']);
     expect(commands.filter((c) => !c.startsWith('seek ')).slice(1)).toEqual(['seekToPrevious', 'pause']);
   });
 
@@ -71,13 +68,37 @@ describe('WebMediaService', () => {
     expect(session.handlers.size).toBe(0);
   });
 
+  it.each([
+    ['while it runs, a new current item is shown', false, 't 1'],
+    ['once playback has ended, a late item brings no metadata back', true, null],
+  ])('%s', async (_name, stopped, title) => {
+    const { session, handler } = await running();
+    await handler.play();
+    if (stopped) await handler.stop();
+    handler.currentTrack.next(testTracks(3)[1]);
+    expect(session.metadata?.title ?? null).toBe(title);
+    expect(session.playbackState).toBe(stopped ? 'none' : 'playing');
+  });
+
+  it('a session that runs again after it ended shows the current item again', async () => {
+    const { session, handler } = await running();
+    await handler.play();
+    await handler.stop();
+    expect(session.metadata).toBeNull();
+    await handler.play();
+    await settleMedia();
+    expect(session.playbackState).toBe('playing');
+    expect(session.metadata?.title).toBe('t 0');
+  });
+
   it('offers no seeking on an endless stream: a file before it has seek actions and its time, the station neither', async () => {
     const [file, station] = testTracks(3);
     const { session, ticks, handler, commands } = await running({ [addressOfItem(file!)]: 60, [addressOfItem(station!)]: 'endless' });
     await handler.play();
     ticks[0]();
     const seeks: MediaSessionAction[] = ['seekbackward', 'seekforward', 'seekto'];
-    expect(seeks.filter((action) => session.handlers.has(action))).toEqual(seeks);
+    const offered = ['seekto'];
+    expect(seeks.filter((action) => session.handlers.has(action))).toEqual(offered);
     expect([session.hasPosition, session.positionStates.at(-1)?.duration]).toEqual([true, 60]);
 
     await handler.skipToNext();

@@ -1,7 +1,6 @@
 import { BehaviorSubject, Subscription, type Observable } from 'rxjs';
 import type { MediaAction, MediaPlaybackState } from '../audio/MediaPlaybackState';
 import type { TrackItem } from '../audio/TrackItem';
-import { appFileStore } from './FileStore';
 import type { MediaService, MediaServiceConfig, MediaServiceHandler } from './MediaService';
 
 /** The parts of navigator.mediaSession the service uses. */
@@ -16,7 +15,7 @@ export interface WebMediaServiceDeps {
   readonly session: MediaSessionLike | null;
   readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
   readonly setInterval: (callback: () => void, ms: number) => () => void;
-  /** Where the session loads an item's artwork from: "file:" addresses become the written file's object URL. */
+  /** Where the session loads an item's artwork from: the platform maps "file:" addresses to the written file's address. */
   readonly artworkAddress: (artUri: string) => string | null;
 }
 
@@ -42,7 +41,8 @@ function defaultDeps(): WebMediaServiceDeps {
       const id = setInterval(callback, ms);
       return () => clearInterval(id);
     },
-    artworkAddress: (artUri) => (artUri.startsWith('file:') ? appFileStore().objectUrlNow(artUri) : artUri),
+    // A written file has no address of its own until a file store gives it one.
+    artworkAddress: (artUri) => (artUri.startsWith('file:') ? null : artUri),
   };
 }
 
@@ -52,6 +52,7 @@ export class WebMediaService implements MediaService {
   private readonly positions = new BehaviorSubject<number>(0);
   private following = new Subscription();
   private handler: MediaServiceHandler | null = null;
+  private item: TrackItem | null = null;
   private running = false;
   private stopTicker: (() => void) | null = null;
   private registered = new Set<MediaSessionAction>();
@@ -66,35 +67,39 @@ export class WebMediaService implements MediaService {
     return this.positions.asObservable();
   }
 
-  async start<H extends MediaServiceHandler>(config: MediaServiceConfig, factory: () => H): Promise<H> {
+  // The configured skip intervals are the handler's to use (its fastForward and rewind); the
+  // system is offered only the published controls and seeking.
+  async start<H extends MediaServiceHandler>(_config: MediaServiceConfig, factory: () => H): Promise<H> {
     const handler = factory();
-    this.follow(handler, config);
+    this.follow(handler);
     return handler;
   }
 
-  private follow(handler: MediaServiceHandler, config: MediaServiceConfig): void {
+  private follow(handler: MediaServiceHandler): void {
     this.following.unsubscribe();
     this.end();
     this.handler = handler;
+    this.item = null;
     this.following = new Subscription();
-    this.following.add(handler.playbackState.subscribe((state) => this.showState(state, config)));
+    this.following.add(handler.playbackState.subscribe((state) => this.showState(state)));
     this.following.add(handler.currentTrack.subscribe((item) => this.showItem(item)));
   }
 
-  private showState(state: MediaPlaybackState, config: MediaServiceConfig): void {
+  private showState(state: MediaPlaybackState): void {
     if (state.processingState === 'idle') {
       // Idle after playing is the end of playback; before that the service has not started yet.
       if (this.running) this.end();
       return;
     }
+    const session = this.deps.session;
     if (!this.running) {
       this.running = true;
       this.stopTicker = this.deps.setInterval(() => this.tick(), positionPeriod);
+      this.writeMetadata();
     }
-    const session = this.deps.session;
     if (session) {
       session.playbackState = state.playing ? 'playing' : 'paused';
-      this.registerActions(state, config);
+      this.registerActions(state);
     }
     this.speed = state.speed > 0 ? state.speed : 1;
     this.positions.next(this.handler?.position ?? 0);
@@ -102,16 +107,12 @@ export class WebMediaService implements MediaService {
   }
 
   /** Offers the system the published controls; only the actions that changed are told again. */
-  private registerActions(state: MediaPlaybackState, config: MediaServiceConfig): void {
+  private registerActions(state: MediaPlaybackState): void {
     const handler = this.handler;
     if (!handler) return;
     const wanted = new Map<MediaSessionAction, () => MediaSessionActionHandler>();
     const actions: MediaAction[] = [...state.controls.map((control) => control.action), ...state.systemActions];
     for (const action of actions) wanted.set(sessionActionOf[action], () => this.actionHandler(handler, action));
-    // Seeking backward and forward by the configured intervals is on offer wherever seeking is.
-    const seeks = state.systemActions.has('seek');
-    if (seeks && config.rewindInterval > 0) wanted.set('seekbackward', () => () => void handler.rewind());
-    if (seeks && config.fastForwardInterval > 0) wanted.set('seekforward', () => () => void handler.fastForward());
     for (const action of this.registered) {
       if (!wanted.has(action)) this.setAction(action, null);
     }
@@ -152,9 +153,16 @@ export class WebMediaService implements MediaService {
     }
   }
 
+  /** The current item is shown while the service runs; an ended session gets no metadata back. */
   private showItem(item: TrackItem | null): void {
+    this.item = item;
+    if (this.running) this.writeMetadata();
+  }
+
+  private writeMetadata(): void {
     const session = this.deps.session;
     if (!session) return;
+    const item = this.item;
     const artwork = item?.artUri ? this.deps.artworkAddress(item.artUri) : null;
     session.metadata = item
       ? this.deps.createMetadata({

@@ -9,6 +9,11 @@ export type NavigationDecision = 'allow' | 'cancel';
 export interface NavigationRequest {
   /** The address the page asked for; null when the request carried none. */
   readonly url: string | null;
+  /**
+   * Whether the user had just acted in the page (a tap, a key) when it asked;
+   * absent when the web view cannot tell.
+   */
+  readonly hasGesture?: boolean;
 }
 
 export interface WebViewLoadError {

@@ -6,7 +6,14 @@ export interface BridgeConfig {
 
 /** Messages the bridge posts to the web view. */
 export type BridgeMessage =
-  | { readonly webViewBridge: number; readonly kind: 'navigate'; readonly url: string; readonly scroll: [number, number] }
+  | {
+      readonly webViewBridge: number;
+      readonly kind: 'navigate';
+      readonly url: string;
+      /** The page wrote the address without a scheme or host; only such an address may name a packaged file. */
+      readonly relative: boolean;
+      readonly scroll: [number, number];
+    }
   | { readonly webViewBridge: number; readonly kind: 'scroll'; readonly scroll: [number, number] }
   | { readonly webViewBridge: number; readonly kind: 'go'; readonly steps: number };
 
@@ -16,8 +23,11 @@ export type BridgeMessage =
  * (which decides and loads) and cancels the browser's own: link activations
  * with any target, form submissions, window.open, declarative refreshes (the
  * web view hands them over disarmed) and history moves. Addresses written with
- * a scheme are passed exactly as written; relative ones are resolved against
- * the page's own address. Fragment links jump inside the page.
+ * a scheme are passed exactly as written, and marked as such; relative ones are
+ * resolved against the page's own address. Fragment links jump inside the page,
+ * and the page's own history entries replace each other (a client-side router
+ * then leaves the app's history alone). None of this binds a hostile page,
+ * which can post anything: the web view treats every message as a request.
  *
  * It is turned into text and must not use anything from outside its body.
  */
@@ -27,14 +37,21 @@ function bridge(config: BridgeConfig): void {
   const pageUrl = document.baseURI;
   const scrollNow = (): [number, number] => [window.scrollX, window.scrollY];
   const hasScheme = (text: string) => /^[a-z][a-z0-9+.-]*:/i.test(text);
+  // "//host/…" names a host of its own: an absolute address without a scheme.
+  const hasHost = (text: string) => /^[\\/]{2}/.test(text);
 
-  const resolve = (text: string): string => {
+  interface Target {
+    readonly url: string;
+    readonly relative: boolean;
+  }
+
+  const resolve = (text: string): Target => {
     const trimmed = text.trim();
-    if (hasScheme(trimmed)) return trimmed;
+    if (hasScheme(trimmed)) return { url: trimmed, relative: false };
     try {
-      return new URL(trimmed, pageUrl).href;
+      return { url: new URL(trimmed, pageUrl).href, relative: !hasHost(trimmed) };
     } catch {
-      return trimmed;
+      return { url: trimmed, relative: false };
     }
   };
 
@@ -50,16 +67,16 @@ function bridge(config: BridgeConfig): void {
     else if (id === '' || id.toLowerCase() === 'top') window.scrollTo(0, 0);
   };
 
-  const ask = (text: string) => {
-    const url = resolve(text);
+  const askFor = ({ url, relative }: Target) => {
     const [here] = pageUrl.split('#');
     const hashAt = url.indexOf('#');
     if (hashAt >= 0 && url.slice(0, hashAt) === here) {
       jump(url.slice(hashAt));
       return;
     }
-    post({ kind: 'navigate', url, scroll: scrollNow() });
+    post({ kind: 'navigate', url, relative, scroll: scrollNow() });
   };
+  const ask = (text: string) => askFor(resolve(text));
 
   // Last in the bubble phase, so a page that handles its own links keeps doing so.
   window.addEventListener('click', (event) => {
@@ -72,29 +89,30 @@ function bridge(config: BridgeConfig): void {
     ask(link.getAttribute('href') ?? '');
   });
 
-  const formUrl = (form: HTMLFormElement, submitter: HTMLElement | null): string | null => {
+  const formTarget = (form: HTMLFormElement, submitter: HTMLElement | null): Target | null => {
     const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
     if (method === 'dialog') return null;
-    const action = resolve(submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '') || pageUrl;
+    const written = resolve(submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '');
+    const action = written.url === '' ? { url: pageUrl, relative: true } : written;
     if (method !== 'get') return action;
     const query = new URLSearchParams(
       [...new FormData(form, submitter ?? undefined)].map(([k, v]): [string, string] => [k, typeof v === 'string' ? v : v.name]),
     ).toString();
-    return `${action.split('#')[0]!.split('?')[0]}?${query}`;
+    return { url: `${action.url.split('#')[0]!.split('?')[0]}?${query}`, relative: action.relative };
   };
 
   window.addEventListener('submit', (event) => {
     if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
-    const url = formUrl(event.target, event.submitter);
-    if (url === null) return;
+    const target = formTarget(event.target, event.submitter);
+    if (target === null) return;
     event.preventDefault();
-    ask(url);
+    askFor(target);
   });
 
   // submit() fires no submit event.
   HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
-    const url = formUrl(this, null);
-    if (url !== null) ask(url);
+    const target = formTarget(this, null);
+    if (target !== null) askFor(target);
   };
 
   window.open = (url?: string | URL) => {
@@ -106,17 +124,22 @@ function bridge(config: BridgeConfig): void {
   history.back = () => post({ kind: 'go', steps: -1 });
   history.forward = () => post({ kind: 'go', steps: 1 });
   history.go = (steps?: number) => post({ kind: 'go', steps: Math.trunc(Number(steps ?? 0)) || 0 });
+  const replaceState = History.prototype.replaceState;
+  History.prototype.pushState = function pushState(this: History, data: unknown, unused: string, url?: string | URL | null) {
+    replaceState.call(this, data, unused, url);
+  };
 
+  // At most one report every tenth of a second; the last one after scrolling stops always goes.
   let scrollQueued = false;
   window.addEventListener(
     'scroll',
     () => {
       if (scrollQueued) return;
       scrollQueued = true;
-      requestAnimationFrame(() => {
+      window.setTimeout(() => {
         scrollQueued = false;
         post({ kind: 'scroll', scroll: scrollNow() });
-      });
+      }, 100);
     },
     { passive: true },
   );
@@ -129,7 +152,17 @@ function bridge(config: BridgeConfig): void {
   });
 
   window.addEventListener('load', () => {
-    if (config.scroll !== null) window.scrollTo(config.scroll[0], config.scroll[1]);
+    const scroll = config.scroll;
+    if (scroll !== null) {
+      // A frame that has just been put in place may lay out once more after its load: restore until it holds.
+      let tries = 0;
+      const restore = () => {
+        window.scrollTo(scroll[0], scroll[1]);
+        tries += 1;
+        if (tries < 10 && (window.scrollX !== scroll[0] || window.scrollY !== scroll[1])) requestAnimationFrame(restore);
+      };
+      restore();
+    }
     const refresh = document.querySelector('meta[data-webview-refresh]');
     const match = /^\s*(\d+)(?:\.\d*)?\s*(?:[;,]\s*(?:url\s*=\s*)?(["']?)(.*?)\2\s*)?$/i.exec(refresh?.getAttribute('content') ?? '');
     if (match !== null) window.setTimeout(() => ask(match[3] || pageUrl), Number(match[1]) * 1000);

@@ -14,7 +14,10 @@ export function TrackListToggle() {
       aria-expanded={shown}
       data-track-list-toggle
       onClick={() => panel.toggle()}
-      sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: shown ? 'action.selected' : 'transparent', '&:hover': { bgcolor: shown ? 'action.selected' : undefined } }}
+      // One style for both looks, keyed on the state the button already states: a look
+      // that first appears mid-motion would add a style rule then, and the browser
+      // would restyle the whole page in the panel's first frame.
+      sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: 'transparent', '&[aria-expanded="true"], &[aria-expanded="true"]:hover': { bgcolor: 'action.selected' } }}
     >
       <FormatListBulleted sx={{ fontSize: 22, transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
     </IconControl>

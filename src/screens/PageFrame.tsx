@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 
 import { bannerFor } from '../ads/bannerFor';
 import { useAppConfig } from '../app/appContext';
 import type { AppConfig, ScreenConfig } from '../config/records';
-import { appAssetBundle } from '../platform/AssetBundle';
+import { platform } from '../platform/platform';
 import { argbToCss } from '../lib/color';
 import { AppDrawer } from './AppDrawer';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
@@ -112,7 +112,7 @@ export function PageFrame({ screen, appBar = true, children, snackbarPlace = 'bo
             }}
           >
             {screen.backgroundImage !== null && (
-              <BackgroundPicture src={appAssetBundle().urlOf(screen.backgroundImage)} alt={pictureText(app, screen)} />
+              <BackgroundPicture src={platform().assets.urlOf(screen.backgroundImage)} alt={pictureText(app, screen)} />
             )}
             {appBar && <ScreenAppBar screen={screen} />}
             <Box

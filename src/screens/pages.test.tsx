@@ -3,7 +3,8 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenNavigator } from '../app/ScreenNavigator';
 import { aboutConfig, coverDashboardConfig, mainDashboardConfig } from '../config/shippedScreens';
-import { setUrlLauncher, type UrlLauncher } from '../platform/UrlLauncher';
+import { overridePlatform } from '../platform/platform';
+import type { UrlLauncher } from '../platform/UrlLauncher';
 import { AboutPage } from './AboutPage';
 import { DashboardPage } from './DashboardPage';
 import { renderPage } from './testPage';
@@ -21,14 +22,14 @@ function fakeLauncher(canOpen: boolean) {
     canLaunch: vi.fn((_url: string) => Promise.resolve(canOpen)),
     launch: vi.fn((_url: string) => Promise.resolve(true)),
   } satisfies UrlLauncher;
-  setUrlLauncher(launcher);
+  overridePlatform({ urlLauncher: launcher });
   return launcher;
 }
 
 beforeEach(() => ScreenNavigator.resetForTests());
 afterEach(() => {
   cleanup();
-  setUrlLauncher(null);
+  overridePlatform(null);
 });
 
 describe('DashboardPage', () => {

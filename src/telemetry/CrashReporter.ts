@@ -1,6 +1,7 @@
 import type { NavigatorObserver } from '../app/AppNavigator';
 import type { AppConfig } from '../config/records';
 import { releaseName, reportScope, tagActivity } from './crashRelease';
+import { crashReportFetch } from './crashTransport';
 import { whenIdle } from '../lib/whenIdle';
 
 /** What the app needs of its crash-reporting client. */
@@ -81,7 +82,10 @@ function waitingQueue() {
  * The hosted client, loaded apart from the start-up code so the cover paints
  * sooner. Whatever is reported before it has loaded waits for it, up to a limit.
  */
-export function sentryCrashReporter(load: () => Promise<SentryModule> = () => import('@sentry/browser')): CrashReporter {
+export function sentryCrashReporter(
+  load: () => Promise<SentryModule> = () => import('@sentry/browser'),
+  reportFetch: () => typeof fetch | undefined = crashReportFetch,
+): CrashReporter {
   let client: SentryModule | null = null;
   const waiting = waitingQueue();
   const withClient = (kind: WaitingKind, op: (sentry: SentryModule) => void) => {
@@ -98,10 +102,12 @@ export function sentryCrashReporter(load: () => Promise<SentryModule> = () => im
         waiting.take();
         return;
       }
+      const nativeFetch = reportFetch();
       sentry.init({
         dsn,
         release,
         dataCollection,
+        ...(nativeFetch ? { transport: (options) => sentry.makeFetchTransport(options, nativeFetch) } : {}),
         integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
         beforeSend: (event, hint) => tagActivity(withoutReferrer(event), hint.data),
       });

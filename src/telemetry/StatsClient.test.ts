@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StatsConfig } from '../config/records';
 import { pingIntervalMs, StatsClient } from './StatsClient';
-import { FakeNetwork, fakeStatsDeps, json, settle, type FakeStatsDeps } from './statsFakes';
+import { FakeNetwork, fakeStatsDeps, json, settle, type FakeStatsDeps } from '../testing/statsFakes';
 
 const config: StatsConfig = {
   serverUrl: 'https://stats.quillet.example',

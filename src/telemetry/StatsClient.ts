@@ -118,9 +118,9 @@ export class StatsClient {
   }
 
   /** Sends one signed "interstitial shown" report. Never rejects; a failed report is lost. */
-  async reportInterstitialShown(): Promise<void> {
+  /** Sends the event of an interstitial shown by the named network ("mopub" for the configured one). */
+  async reportInterstitialShown(network = 'mopub'): Promise<void> {
     try {
-      const network = 'mopub';
       const event = 'i';
       const time = String(this.deps.now());
       const { statsAppId, appKey } = this.statsConfig;

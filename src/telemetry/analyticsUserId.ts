@@ -1,11 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config/records';
 import { MethodChannel } from '../platform/MethodChannel';
+import { platform } from '../platform/platform';
 import { analyticsChannelName, installWebAnalyticsHalf } from './analyticsWeb';
 
 function appAnalyticsChannel(): MethodChannel {
-  if (!Capacitor.isNativePlatform()) installWebAnalyticsHalf();
-  return new MethodChannel(analyticsChannelName);
+  // No analytics SDK is packaged in either shell: the in-page half keeps the id.
+  installWebAnalyticsHalf();
+  return new MethodChannel(analyticsChannelName, platform().channels);
 }
 
 /**

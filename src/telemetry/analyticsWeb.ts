@@ -1,5 +1,6 @@
 import { MissingPluginError, type MethodCallHandler } from '../platform/MethodChannel';
-import { webChannelHost, type MethodChannelWebHost } from '../platform/MethodChannelWebHost';
+import type { MethodChannelWebHost } from '../platform/MethodChannelWebHost';
+import { platform } from '../platform/platform';
 
 export const analyticsChannelName = 'flurry';
 
@@ -22,7 +23,7 @@ export class WebAnalyticsHalf {
 let shared: WebAnalyticsHalf | null = null;
 
 /** Puts the web half on the page's channel host, once. */
-export function installWebAnalyticsHalf(host: MethodChannelWebHost = webChannelHost()): WebAnalyticsHalf {
+export function installWebAnalyticsHalf(host: MethodChannelWebHost = platform().channels): WebAnalyticsHalf {
   shared ??= new WebAnalyticsHalf();
   if (!host.hasPlatformHalf(analyticsChannelName)) host.registerPlatformHalf(analyticsChannelName, shared.handler);
   return shared;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StatsConfig } from '../config/records';
 import { resetStatisticsForTests, startStatistics, statsClient } from './statistics';
-import { fakeStatsDeps, settle } from './statsFakes';
+import { fakeStatsDeps, settle } from '../testing/statsFakes';
 
 const config: StatsConfig = {
   serverUrl: 'https://stats.quillet.example',

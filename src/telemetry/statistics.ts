@@ -1,19 +1,19 @@
 import type { StatsConfig } from '../config/records';
-import { appLifecycle } from '../platform/AppLifecycle';
+import { platform } from '../platform/platform';
 import { StatsClient, type IntervalTarget, type StatsDeps } from './StatsClient';
 
 let shared: StatsClient | null = null;
 
-/** The browser's own network, clock, timers, lifecycle, console and crypto. */
-export function browserStatsDeps(): StatsDeps {
+/** The platform's network and lifecycle (native requests in a shell, so CORS does not apply), with the page's clock, timers, console and crypto. */
+export function platformStatsDeps(): StatsDeps {
   return {
-    fetch: (url, init) => globalThis.fetch(url, init),
+    fetch: platform().fetch,
     now: () => Date.now(),
     timers: {
       setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
       clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
-    lifecycle: appLifecycle(),
+    lifecycle: platform().lifecycle,
     log: (line) => console.log(line),
     subtle: globalThis.crypto.subtle,
     random: Math.random,
@@ -27,7 +27,7 @@ export function browserStatsDeps(): StatsDeps {
 export function startStatistics(
   statsConfig: StatsConfig,
   interstitialManager: IntervalTarget,
-  deps: StatsDeps = browserStatsDeps(),
+  deps: StatsDeps = platformStatsDeps(),
 ): StatsClient {
   if (shared !== null) throw new Error('Statistics already started');
   shared = new StatsClient(statsConfig, interstitialManager, deps);

@@ -1,11 +1,12 @@
 import { useMemo, useRef } from 'react';
-import { useAppConfig, useAppNavigator } from '../app/appContext';
+import { useAppConfig, useAppNavigator, usePageRoute } from '../app/appContext';
 import { ScreenNavigator } from '../app/ScreenNavigator';
 import { useBackHandler } from '../app/useBackHandler';
 import type { CustomPageConfig } from '../config/records';
 import { debugLog } from '../lib/debugLog';
 import type { WebViewCallbacks, WebViewController } from '../platform/WebViewController';
 import { PageFrame } from '../screens/PageFrame';
+import { launchRefusals } from './launchRefusals';
 import { decideNavigation } from './linkRules';
 import { openExternalLink } from './openExternalLink';
 import { errorPageAsset, webViewBack } from './webViewBack';
@@ -20,6 +21,7 @@ import { WebView } from './WebView';
 export function CustomWebPage({ config }: { readonly config: CustomPageConfig }) {
   const app = useAppConfig();
   const navigator = useAppNavigator();
+  const { entry } = usePageRoute();
   const webController = useRef<WebViewController | null>(null);
 
   useBackHandler(() => webViewBack(webController.current));
@@ -34,13 +36,18 @@ export function CustomWebPage({ config }: { readonly config: CustomPageConfig })
         Promise.resolve(
           decideNavigation(request, {
             app,
-            openScreen: (screen) => ScreenNavigator.instance.openScreen(navigator, screen),
-            openExternal: (url) => openExternalLink(url),
+            openScreen: (screen) => {
+              // As a tile: from the screen on top only, not while another opens, never the screen already shown.
+              if (navigator.top.key !== entry.key || navigator.prepared.state !== null) return;
+              if (screen.routeId === navigator.top.name) return;
+              ScreenNavigator.instance.openScreen(navigator, screen);
+            },
+            openExternal: (url) => openExternalLink(url).catch((error: unknown) => launchRefusals.settle(url, error)),
             log: debugLog,
           }),
         ),
     }),
-    [app, navigator],
+    [app, navigator, entry],
   );
 
   return (

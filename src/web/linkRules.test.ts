@@ -90,6 +90,30 @@ describe('decideNavigation', () => {
   });
 });
 
+describe('links without a tap', () => {
+  it.each([
+    ['quilletv3://audioplayer_1631104006_a16f3a879f', 'cancel'],
+    ['https://tonewick.example.com/', 'cancel'],
+    ['market://details?id=x', 'cancel'],
+    ['file:///downloaded_assets/p/next.html', 'allow'],
+  ] as const)('%s: opens nothing when the page sent it by itself, and is followed after a tap', (url, decision) => {
+    const unasked = context();
+    expect(decideNavigation({ url, hasGesture: false }, unasked.ctx)).toBe(decision);
+    expect([...unasked.pushed, ...unasked.external]).toEqual([]);
+
+    const tapped = context();
+    decideNavigation({ url, hasGesture: true }, tapped.ctx);
+    expect([...tapped.pushed, ...tapped.external]).toHaveLength(decision === 'cancel' ? 1 : 0);
+  });
+
+  it('logs a dropped link with its address cut short', () => {
+    const { ctx, log } = context();
+    decideNavigation({ url: `https://x.example/${'a'.repeat(5000)}`, hasGesture: false }, ctx);
+    expect(log).toHaveLength(1);
+    expect(log[0]!.length).toBeLessThan(300);
+  });
+});
+
 describe('internalRouteId', () => {
   it.each([
     ['quilletv3://audioplayer_1_a', '/audioplayer_1_a'],

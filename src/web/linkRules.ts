@@ -35,15 +35,38 @@ function decideInternal(url: string, context: LinkRuleContext): NavigationDecisi
   }
 }
 
+/** The longest piece of a page's address the log repeats. */
+export const loggedUrlLength = 200;
+
+/** An address from a page cut to a sane length for a log line or a report. */
+export function shortUrl(url: string): string {
+  return url.length <= loggedUrlLength ? url : `${url.slice(0, loggedUrlLength)}…`;
+}
+
+/**
+ * A link that opens a screen or leaves the app must follow the user's own
+ * action in the page; one a script sends by itself is dropped, so a page
+ * cannot open screens (and the interstitials before them) or other apps
+ * while nobody touches it. A web view that cannot tell lets it through.
+ */
+function unasked(request: NavigationRequest, url: string, context: LinkRuleContext): boolean {
+  if (request.hasGesture !== false) return false;
+  context.log(`Link without a tap dropped: ${shortUrl(url)}`);
+  return true;
+}
+
 /**
  * The link rules of a custom page, first match deciding: internal links open a
  * screen, external ones leave the app, everything else loads in the web view.
  */
 export function decideNavigation(request: NavigationRequest, context: LinkRuleContext): NavigationDecision {
   const url = request.url ?? 'null';
-  if (internalLinkPrefixes.some((p) => url.startsWith(p))) return decideInternal(url, context);
+  if (internalLinkPrefixes.some((p) => url.startsWith(p))) {
+    return unasked(request, url, context) ? 'cancel' : decideInternal(url, context);
+  }
   const lower = url.toLowerCase();
   if (externalPrefixes.some((p) => lower.startsWith(p))) {
+    if (unasked(request, url, context)) return 'cancel';
     // Left to finish on its own: a launcher failure becomes a crash report.
     void context.openExternal(url);
     return 'cancel';

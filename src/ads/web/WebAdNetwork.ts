@@ -3,6 +3,8 @@ import type { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import type { WebPlatformViews } from '../../platform/PlatformViews';
 import { openInterstitialOverlay } from './InterstitialOverlay';
 import { webAdMode, type WebAdMode } from './webAdSettings';
+import type { AdNetworkChannels } from '../AdNetworkDescriptor';
+import { mopubChannels } from '../mopubChannels';
 import './webAds.css';
 
 export interface WebAdNetworkOptions {
@@ -11,6 +13,8 @@ export interface WebAdNetworkOptions {
   readonly fillDelayMs?: number;
   readonly mode?: () => WebAdMode;
   readonly creativeUrl?: (kind: 'interstitial' | 'banner') => string;
+  /** The network's channel names; the configured SDK's when absent. */
+  readonly channels?: AdNetworkChannels;
 }
 
 const testCreative = (kind: 'interstitial' | 'banner') => `${import.meta.env.BASE_URL}assets/test-ads/${kind}.svg`;
@@ -26,6 +30,7 @@ export class WebAdNetwork {
   private readonly fillDelayMs: number;
   private readonly mode: () => WebAdMode;
   private readonly creativeUrl: (kind: 'interstitial' | 'banner') => string;
+  private readonly channels: AdNetworkChannels;
   /** Units with a test ad loaded and not shown yet. */
   private readonly filled = new Set<string>();
   private showing = false;
@@ -39,6 +44,7 @@ export class WebAdNetwork {
     this.fillDelayMs = options.fillDelayMs ?? 300;
     this.mode = options.mode ?? (() => webAdMode());
     this.creativeUrl = options.creativeUrl ?? testCreative;
+    this.channels = options.channels ?? mopubChannels;
   }
 
   private send(kind: 'interstitial' | 'banner', channel: string, method: string, args: StandardValue = null): void {
@@ -61,7 +67,7 @@ export class WebAdNetwork {
   }
 
   loadInterstitial(adUnitId: string): void {
-    const channel = `mopub/interstitialAd_${adUnitId}`;
+    const channel = this.channels.interstitialEvents(adUnitId);
     void this.fill('interstitial', new Image()).then((ok) => {
       if (ok) this.filled.add(adUnitId);
       this.send('interstitial', channel, ok ? 'loaded' : 'error', { adUnitId });
@@ -69,7 +75,7 @@ export class WebAdNetwork {
   }
 
   showInterstitial(adUnitId: string): StandardValue {
-    const channel = `mopub/interstitialAd_${adUnitId}`;
+    const channel = this.channels.interstitialEvents(adUnitId);
     performance.mark('test ad interstitial show', { detail: { channel } });
     const mode = this.mode();
     if (mode === 'show-error') throw new PlatformError('showFailed', 'The test ad could not be shown');
@@ -93,7 +99,7 @@ export class WebAdNetwork {
 
   /** Draws a 320 × 50 test banner into the view's element and reports it loaded once its creative is in. */
   createBanner(viewId: number, element: HTMLElement, _params: StandardValue): { dispose(): void } {
-    const channel = `mopub/bannerAd_${viewId}`;
+    const channel = this.channels.bannerEvents(viewId);
     const banner = this.doc.createElement('button');
     banner.type = 'button';
     banner.className = 'web-ad-banner';

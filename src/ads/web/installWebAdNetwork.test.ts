@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import { WebPlatformViews } from '../../platform/PlatformViews';
 import { InterstitialAd, InterstitialAdResult } from '../InterstitialAd';
-import { settle } from '../testAdSdk';
+import { settle } from '../../testing/testAdSdk';
 import { installWebAdNetwork } from './installWebAdNetwork';
 import type { WebAdNetwork } from './WebAdNetwork';
 import { webAdMode, webAdModeKey, webAdNetworkEnabled } from './webAdSettings';

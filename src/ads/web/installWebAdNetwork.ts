@@ -4,16 +4,17 @@ import type { WebPlatformViews } from '../../platform/PlatformViews';
 import { webAdNetworkEnabled } from './webAdSettings';
 import type { WebAdNetwork } from './WebAdNetwork';
 import { whenIdle } from '../../lib/whenIdle';
+import type { AdNetworkChannels } from '../AdNetworkDescriptor';
+import { mopubChannels } from '../mopubChannels';
 
-const sdkChannel = 'mopub';
-const commandChannel = 'mopub/interstitialAd';
-const bannerViewType = 'mopub/bannerAd';
 
 /** What the web half needs around it: the host to answer on, views to draw into, and when to load. */
 export interface WebAdNetworkDeps {
   readonly enabled?: boolean;
   /** Loads the part that serves test ads; kept out of the start-up code. */
   readonly load?: () => Promise<WebAdNetwork>;
+  /** The network's channel names; the configured SDK's when absent. */
+  readonly channels?: AdNetworkChannels;
 }
 
 function adUnitIdOf(call: MethodCall): string {
@@ -22,11 +23,11 @@ function adUnitIdOf(call: MethodCall): string {
   return args.adUnitId;
 }
 
-async function loadWebAdNetwork(host: MethodChannelWebHost, views: WebPlatformViews): Promise<WebAdNetwork> {
+async function loadWebAdNetwork(host: MethodChannelWebHost, views: WebPlatformViews, channels: AdNetworkChannels): Promise<WebAdNetwork> {
   // Test ads come after the app has painted, as a real SDK's do.
   await whenIdle(1000);
   const { WebAdNetwork } = await import('./WebAdNetwork');
-  return new WebAdNetwork(host, views);
+  return new WebAdNetwork(host, views, { channels });
 }
 
 /**
@@ -35,9 +36,11 @@ async function loadWebAdNetwork(host: MethodChannelWebHost, views: WebPlatformVi
  * them off it answers like an SDK that never fills.
  */
 export function installWebAdNetwork(host: MethodChannelWebHost, views: WebPlatformViews, deps: WebAdNetworkDeps = {}): void {
+  const channels = deps.channels ?? mopubChannels;
+  const { sdk: sdkChannel, interstitialCommands: commandChannel, bannerViewType } = channels;
   if (host.hasPlatformHalf(sdkChannel)) return;
   const enabled = deps.enabled ?? webAdNetworkEnabled();
-  const load = deps.load ?? (() => loadWebAdNetwork(host, views));
+  const load = deps.load ?? (() => loadWebAdNetwork(host, views, channels));
 
   let network: Promise<WebAdNetwork> | null = null;
   // A network that could not be loaded (offline before it was cached) fills nothing this time and is tried again next time.
@@ -69,13 +72,13 @@ export function installWebAdNetwork(host: MethodChannelWebHost, views: WebPlatfo
     switch (call.method) {
       case 'loadInterstitialAd': {
         // The reply comes at once; the outcome follows as an event.
-        void serving().then((n) => (n ? n.loadInterstitial(adUnitId) : noFill(`${commandChannel}_${adUnitId}`)));
+        void serving().then((n) => (n ? n.loadInterstitial(adUnitId) : noFill(channels.interstitialEvents(adUnitId))));
         return null;
       }
       case 'showInterstitialAd': {
         const n = await serving();
         if (n === null) {
-          noFill(`${commandChannel}_${adUnitId}`);
+          noFill(channels.interstitialEvents(adUnitId));
           return null;
         }
         return n.showInterstitial(adUnitId);
@@ -90,7 +93,7 @@ export function installWebAdNetwork(host: MethodChannelWebHost, views: WebPlatfo
     let banner: { dispose(): void } | null = null;
     void serving().then((n) => {
       if (disposed) return;
-      if (n === null) noFill(`${bannerViewType}_${viewId}`, () => !disposed);
+      if (n === null) noFill(channels.bannerEvents(viewId), () => !disposed);
       else banner = n.createBanner(viewId, element, params);
     });
     return {

@@ -1,7 +1,8 @@
 import { asyncScheduler, type SchedulerLike } from 'rxjs';
 import type { TrackInfo } from '../../config/records';
-import { appAssetBundle, type AssetBundle } from '../../platform/AssetBundle';
-import { appFileStore, type FileStore } from '../../platform/FileStore';
+import type { AssetBundle } from '../../platform/AssetBundle';
+import type { FileStore } from '../../platform/FileStore';
+import { platform } from '../../platform/platform';
 import { AssetLoadError, readPictureInWorker } from './readPicture';
 
 /** The file a path names, as handed to the notification. */
@@ -49,8 +50,8 @@ export class ArtworkLoader {
   private readonly assetReader: ArtworkLoaderDeps['readAssetPicture'];
 
   constructor(deps: Partial<ArtworkLoaderDeps> = {}) {
-    this.assets = deps.assets ?? appAssetBundle();
-    this.files = deps.files ?? appFileStore();
+    this.assets = deps.assets ?? platform().assets;
+    this.files = deps.files ?? platform().files;
     this.scheduler = deps.scheduler ?? asyncScheduler;
     this.reportFailure = deps.reportFailure ?? reportToPage;
     this.reader = deps.readPicture ?? ((bytes) => readPictureInWorker(bytes));

@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateHolder } from '../../lib/StateHolder';
 import { MemoryFileStore } from '../../platform/FileStoreMemory';
-import type { AssetBundle } from '../../platform/AssetBundle';
+import { AssetUnreachableError, type AssetBundle } from '../../platform/AssetBundle';
 import { ActivePlayerStatus, initialPlayerState, samePlayerState, type AudioPlayerState } from '../AudioPlayerState';
 import type { TrackItem } from '../TrackItem';
 import { testItem } from '../testTracks';
@@ -139,15 +139,18 @@ describe('watchArtwork', () => {
     expect(assets.trackLoads()).toEqual([]);
   });
 
-  it('still loads the track picture when the default picture cannot be handed over, and reports why', async () => {
+  it.each([
+    ['a default picture that fails to load is reported', new Error('no default'), ['Error: no default', 'Error: no default']],
+    ['one the network cannot bring is not', new AssetUnreachableError('offline'), []],
+  ])('still loads the track picture when the default picture cannot be handed over: %s', async (_name, failure, reports) => {
     const load = assets.load.bind(assets);
-    assets.load = async (key) => (key === defaultArtworkAsset ? Promise.reject(new Error('no default')) : load(key));
+    assets.load = async (key) => (key === defaultArtworkAsset ? Promise.reject(failure) : load(key));
     await watchArtwork(host, receiverOf(track$));
     goTo(item(2));
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.state.activeStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(host.handOvers).toEqual(['file:////tmp/imageTrack 2.jpg']);
-    expect(reported.map(String)).toEqual(['Error: no default', 'Error: no default']);
+    expect(reported.map(String)).toEqual(reports);
   });
 
   it('a track whose file cannot be loaded shows no picture and is not reported again (playback reports it)', async () => {

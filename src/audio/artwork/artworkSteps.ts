@@ -1,4 +1,5 @@
 import { distinctUntilChanged, map, of, switchMap, timer, type Observable, type Subscription } from 'rxjs';
+import { AssetUnreachableError } from '../../platform/AssetBundle';
 import { pathOfFileUri } from '../../platform/FileStore';
 import { ActivePlayerStatus, type AudioPlayerState } from '../AudioPlayerState';
 import { sameItem, type TrackItem } from '../TrackItem';
@@ -45,13 +46,14 @@ export async function loadDefaultArtwork(host: ArtworkHost, target: ArtworkHandO
 /**
  * loadDefaultArtwork for the steps that go on regardless: without the default
  * picture the notification shows none, but playback and the track's own
- * picture need not suffer. The failure is reported, not thrown.
+ * picture need not suffer. The failure is reported, not thrown; a picture the
+ * network cannot bring (offline, no service worker) is no fault to report.
  */
 export async function handOverDefaultArtwork(host: ArtworkHost, target: ArtworkHandOver): Promise<void> {
   try {
     await loadDefaultArtwork(host, target);
   } catch (error) {
-    host.artworkLoader.reportFailure(error);
+    if (!(error instanceof AssetUnreachableError)) host.artworkLoader.reportFailure(error);
   }
 }
 

@@ -65,6 +65,8 @@ export interface AudioEngine<T = unknown> {
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex: number | null;
+  /** Why the current child could not be loaded; null while it loads or plays. */
+  readonly currentFailure: EngineError | null;
   /** The event last emitted on playbackEvents. */
   readonly playbackEvent: PlaybackEvent;
 

@@ -142,10 +142,28 @@ describe('HtmlAudioEngine', () => {
     playingElement()?.finish();
     await flush();
     expect([engine.currentIndex, engine.processingState, errors.length]).toEqual([1, 'idle', 1]);
+    expect(engine.currentFailure).toBe(errors[0]);
     await engine.seekToNext();
     await flush();
     expect([engine.currentIndex, engine.processingState]).toEqual([2, 'ready']);
+    expect(engine.currentFailure).toBeNull();
     expect(playingElement()?.src).toBe('c');
+  });
+
+  it('a failed current child: stopping leaves no failure current; playing tries the child again', async () => {
+    const { engine, errors, source } = setUp({ a: 5 });
+    await engine.setSource(source('a', 'gone'));
+    await engine.play();
+    await engine.seekToNext();
+    await flush();
+    expect(engine.currentFailure).toBe(errors[0]);
+    await engine.play();
+    await flush();
+    // Tried again, and failed again.
+    expect(errors).toHaveLength(2);
+    expect(engine.currentFailure).toBe(errors[1]);
+    await engine.stop();
+    expect([engine.processingState, engine.currentFailure]).toEqual(['idle', null]);
   });
 
   it('a child that never answers fails after the load time-out instead of loading for ever', async () => {

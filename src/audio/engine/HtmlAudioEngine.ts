@@ -107,6 +107,9 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
   get currentIndex(): number | null {
     return this.order.current;
   }
+  get currentFailure(): EngineError | null {
+    return this.active.failure;
+  }
   get playbackEvent(): PlaybackEvent {
     return this.lastEvent;
   }

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-import { assetField } from '../assetFields.ts';
 import { audioSourceTypeNames, type Playlist, type ScreenConfigBase } from '../records.ts';
 import { kindModule } from '../screenKind.ts';
 
@@ -20,7 +18,7 @@ export const audioPlayerKind = kindModule({
   route: { prefix: 'audioplayer' },
   nameMeans: 'An audio player over a playlist.',
   description: 'An audio player screen.',
-  fields: ({ text, flag, isAssetPath }) => {
+  fields: ({ z, assetField, text, flag, isAssetPath }) => {
     const track = z
       .strictObject({
         source: z

@@ -1,4 +1,3 @@
-import { assetField } from '../assetFields.ts';
 import type { ScreenConfigBase } from '../records.ts';
 import { kindModule } from '../screenKind.ts';
 
@@ -12,7 +11,7 @@ export const customPageKind = kindModule({
   route: { prefix: 'custompage' },
   nameMeans: 'An HTML page of the app folder in a web view.',
   description: 'A custom page screen.',
-  fields: ({ assetPath }) => ({
+  fields: ({ assetPath, assetField }) => ({
     htmlPath: assetField(
       assetPath.meta({
         description: 'The page\'s "index.html" under "downloaded_assets/"; its links follow the link rules (in-app links "quilletV3://<route without its slash>").',

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import type { ScreenConfigBase } from '../records.ts';
 import { kindModule } from '../screenKind.ts';
 
@@ -22,7 +21,7 @@ export const dashboardKind = kindModule({
   route: { prefix: 'dashboard' },
   nameMeans: 'A page of tiles.',
   description: 'A dashboard: a grid of tiles, with or without a header bar.',
-  fields: ({ flag, size, count, maxColumns, route, tileKey }) => ({
+  fields: ({ z, flag, size, count, maxColumns, route, tileKey }) => ({
     showHeader: flag.default(true).describe('A header bar (leading control, title, actions) scrolls with the grid; false: the grid alone.'),
     headerHeight: size.default(56).describe('Height of the header bar, in logical pixels.'),
     items: z

@@ -1,6 +1,7 @@
-import { appAssetBundle, type AssetBundle } from '../../platform/AssetBundle';
-import { appFileStore, fileNameOf, type FileStore } from '../../platform/FileStore';
+import type { AssetBundle } from '../../platform/AssetBundle';
+import { fileNameOf, type FileStore } from '../../platform/FileStore';
 import { MethodChannel } from '../../platform/MethodChannel';
+import { platform } from '../../platform/platform';
 import type { SoundDirectoryKind } from './RingtoneKind';
 import { webSoundDirectories, type SoundDirectories } from './soundServices';
 
@@ -114,9 +115,9 @@ export class RingtoneSetter {
   private readonly fetchFn: FetchLike;
 
   constructor(deps: Partial<RingtoneSetterDeps> = {}) {
-    this.channel = deps.channel ?? new MethodChannel(ringtoneSetterChannel);
-    this.assets = deps.assets ?? appAssetBundle();
-    this.files = deps.files ?? appFileStore();
+    this.channel = deps.channel ?? new MethodChannel(ringtoneSetterChannel, platform().channels);
+    this.assets = deps.assets ?? platform().assets;
+    this.files = deps.files ?? platform().files;
     this.directories = deps.directories ?? webSoundDirectories;
     this.fetchFn = deps.fetch ?? ((url, init) => fetch(url, init));
   }

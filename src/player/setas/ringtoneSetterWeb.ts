@@ -1,6 +1,7 @@
-import { appFileStore, fileNameOf, type FileStore } from '../../platform/FileStore';
+import { fileNameOf, type FileStore } from '../../platform/FileStore';
 import { MissingPluginError, PlatformError, type MethodCall, type StandardValue } from '../../platform/MethodChannel';
-import { webChannelHost, type MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
+import type { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
+import { platform } from '../../platform/platform';
 import { ringtoneSetterChannel, userDismissedCode } from './RingtoneSetter';
 import { appConfig } from '../../config/appConfig';
 import type { AppConfig } from '../../config/records';
@@ -98,8 +99,8 @@ export function webRingtoneHalf(files: FileStore, offer: FileOffer, titles: Read
 
 /** Puts the web half on the page's channel host, once. */
 export function installWebRingtoneHalf(
-  host: MethodChannelWebHost = webChannelHost(),
-  files: FileStore = appFileStore(),
+  host: MethodChannelWebHost = platform().channels,
+  files: FileStore = platform().files,
   offer: FileOffer = browserFileOffer,
   titles: ReadonlyMap<string, string> = trackTitlesByFile(appConfig()),
 ): void {

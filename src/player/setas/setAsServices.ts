@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { RingtoneSetter } from './RingtoneSetter';
+import { platform } from '../../platform/platform';
+import { installNativeRingtoneHalf } from './ringtoneSetterNative';
 import { installWebRingtoneHalf } from './ringtoneSetterWeb';
-import { webStoragePermission, type StoragePermission } from './soundServices';
+import { loadFilesystem } from '../../platform/CapacitorFileStore';
+import { webSoundDirectories, webStoragePermission, type StoragePermission } from './soundServices';
+import { nativeSoundDirectories, nativeStoragePermission } from './soundServicesNative';
 
 export interface SetAsServices {
   readonly setter: RingtoneSetter;
@@ -18,10 +22,17 @@ let shared: SetAsServices | null = null;
 export function appSetAsServices(): SetAsServices {
   if (shared) return shared;
   const native = Capacitor.isNativePlatform();
-  if (!native) installWebRingtoneHalf();
-  // A native shell brings its own permission requester with its plugins; until
-  // then the request is a no-op whose answer is not examined anyway.
-  shared = { setter: new RingtoneSetter(), permission: webStoragePermission, outcome: native ? 'set' : 'saved' };
+  const ios = native && Capacitor.getPlatform() === 'ios';
+  if (native) installNativeRingtoneHalf(platform().channels, ios ? 'ios' : 'android');
+  else installWebRingtoneHalf();
+  if (native && !ios) {
+    // Before Android 10 a sound must lie in the public folder of its kind, written with the storage permission.
+    const files = platform().files;
+    const directories = nativeSoundDirectories(loadFilesystem, (directory) => files.addDirectory?.(directory));
+    shared = { setter: new RingtoneSetter({ directories }), permission: nativeStoragePermission(loadFilesystem), outcome: 'set' };
+  } else {
+    shared = { setter: new RingtoneSetter({ directories: webSoundDirectories }), permission: webStoragePermission, outcome: 'saved' };
+  }
   return shared;
 }
 

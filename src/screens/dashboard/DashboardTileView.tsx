@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { DashboardTile, TextStyleConfig } from '../../config/records';
 import { argbToCss } from '../../lib/color';
-import { appAssetBundle } from '../../platform/AssetBundle';
+import { platform } from '../../platform/platform';
 import type { TextThemeStyle } from '../theme/buildTheme';
 import { textStyleCss } from '../theme/fonts';
 import type { TilePlacement } from './tileLayout';
@@ -81,7 +81,7 @@ export function DashboardTileView({ tile, placement, onTap }: DashboardTileViewP
         {tile.image !== null && (
           <Box
             component="img"
-            src={appAssetBundle().urlOf(tile.image)}
+            src={platform().assets.urlOf(tile.image)}
             alt=""
             draggable={false}
             decoding="async"

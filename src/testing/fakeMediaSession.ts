@@ -1,4 +1,4 @@
-import { WebMediaService, type MediaSessionLike } from './WebMediaService';
+import { WebMediaService, type MediaSessionLike } from '../platform/WebMediaService';
 
 /** Test support: the browser's media session as the service uses it, with the handlers it was given. */
 export class FakeSession implements MediaSessionLike {

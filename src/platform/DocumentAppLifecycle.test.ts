@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { webAppLifecycle, type AppLifecycleState } from './AppLifecycle';
+import type { AppLifecycleState } from './AppLifecycle';
+import { documentAppLifecycle } from './DocumentAppLifecycle';
 
 /** A window and document that dispatch the page lifecycle events a browser sends. */
 function fakePage(initial: DocumentVisibilityState = 'visible') {
@@ -25,7 +26,7 @@ describe('web app lifecycle', () => {
   it('tells hidden and visible again as paused and resumed, once each', () => {
     const page = fakePage();
     const seen: AppLifecycleState[] = [];
-    webAppLifecycle(page.win).subscribe((state) => seen.push(state));
+    documentAppLifecycle(page.win).subscribe((state) => seen.push(state));
     page.setVisibility('hidden');
     page.setVisibility('hidden');
     page.setVisibility('visible');
@@ -35,7 +36,7 @@ describe('web app lifecycle', () => {
   it('tells a return from the back-forward cache once, whichever event comes first', () => {
     const page = fakePage();
     const seen: AppLifecycleState[] = [];
-    webAppLifecycle(page.win).subscribe((state) => seen.push(state));
+    documentAppLifecycle(page.win).subscribe((state) => seen.push(state));
     page.hide(true);
     page.pageTransition('pageshow', true);
     page.setVisibility('visible');
@@ -48,7 +49,7 @@ describe('web app lifecycle', () => {
   it('takes a pagehide without a visibility change as a pause', () => {
     const page = fakePage();
     const seen: AppLifecycleState[] = [];
-    webAppLifecycle(page.win).subscribe((state) => seen.push(state));
+    documentAppLifecycle(page.win).subscribe((state) => seen.push(state));
     page.pageTransition('pagehide', true);
     page.pageTransition('pageshow', true);
     expect(seen).toEqual(['paused', 'resumed']);
@@ -57,7 +58,7 @@ describe('web app lifecycle', () => {
   it('ignores the first pageshow of a page and stops when told', () => {
     const page = fakePage();
     const seen: AppLifecycleState[] = [];
-    const stop = webAppLifecycle(page.win).subscribe((state) => seen.push(state));
+    const stop = documentAppLifecycle(page.win).subscribe((state) => seen.push(state));
     page.pageTransition('pageshow', false);
     page.setVisibility('hidden');
     stop();

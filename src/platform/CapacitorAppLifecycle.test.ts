@@ -15,7 +15,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { nativeAppLifecycle } = await import('./AppLifecycle');
+const { capacitorAppLifecycle } = await import('./CapacitorAppLifecycle');
 
 function fire(event: string): void {
   for (const run of listeners.get(event) ?? []) run();
@@ -24,7 +24,7 @@ function fire(event: string): void {
 describe('native app lifecycle', () => {
   it("tells the activity's pause and resume, until stopped", async () => {
     const seen: AppLifecycleState[] = [];
-    const stop = nativeAppLifecycle.subscribe((state) => seen.push(state));
+    const stop = capacitorAppLifecycle.subscribe((state) => seen.push(state));
     fire('pause');
     fire('resume');
     fire('appStateChange');

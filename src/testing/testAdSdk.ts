@@ -1,7 +1,7 @@
 import { MethodChannelWebHost } from '../platform/MethodChannelWebHost';
 import { MissingPluginError, PlatformError, type StandardValue } from '../platform/MethodChannel';
-import { InterstitialAd } from './InterstitialAd';
-import { InterstitialManager } from './InterstitialManager';
+import { InterstitialAd } from '../ads/InterstitialAd';
+import { InterstitialManager } from '../ads/InterstitialManager';
 
 export interface RecordedCall {
   readonly channel: string;
@@ -51,7 +51,7 @@ export class TestAdSdk {
   manager(clock: { now: number }, report: (error: unknown) => void = () => {}): InterstitialManager {
     return new InterstitialManager({
       now: () => clock.now,
-      makeAd: (id, listener) => new InterstitialAd(id, listener, this.host),
+      makeAd: (unit, listener) => new InterstitialAd(unit.adUnitId, listener, this.host),
       report,
     });
   }

@@ -1,5 +1,5 @@
 import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from '../platform/AppLifecycle';
-import type { StatsDeps, StatsTimers } from './StatsClient';
+import type { StatsDeps, StatsTimers } from '../telemetry/StatsClient';
 
 /** A one-shot timer queue that runs only when told to. */
 export class ManualTimers implements StatsTimers {
