@@ -101,7 +101,7 @@ test('a station has nothing to seek: the bar says LIVE, stays empty and a tap mo
   await expect(remaining).toHaveText(/^\d\d:\d\d$/);
   await expect(slider).toBeEnabled();
   expect(await slider.getAttribute('aria-valuemax')).toBe(String((await state(page)).duration));
-  await expect.poll(async () => seekActions(await sessionLog(page))).toEqual(['seekbackward', 'seekforward', 'seekto']);
+  await expect.poll(async () => seekActions(await sessionLog(page))).toEqual(['seekto']);
   expect((await sessionLog(page)).position?.duration).toBeGreaterThan(10);
   await tapBar(page, 0.8);
   await expect.poll(async () => (await state(page)).position, { timeout: 10_000 }).toBeGreaterThan((await state(page)).duration * 0.7);
