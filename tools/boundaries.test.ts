@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 /** Import specifiers of the non-test modules under a source folder. */
@@ -113,5 +113,111 @@ describe('the platform layer', () => {
 
   it('a planted import back into an implementation is seen as a cycle', () => {
     expect(cycleIn('src/platform', { FileStore: ['FileStoreOpfs'] })).toEqual(['FileStore', 'FileStoreOpfs', 'FileStore']);
+  });
+});
+
+describe('the folders form layers', () => {
+  // Lowest first: a folder may load, at run time, only folders of its own layer or below.
+  // Type-only imports load nothing and are free; test support and tests stand outside.
+  const layers: readonly (readonly string[])[] = [
+    ['lib'],
+    ['config'],
+    ['platform'],
+    ['telemetry'],
+    ['audio', 'ads'],
+    ['shell'],
+    ['screens'],
+    ['player', 'web'],
+    ['app', 'harness', 'preview', 'main.tsx', 'sw.ts'],
+  ];
+  const layerOf = new Map(layers.flatMap((folders, i) => folders.map((f) => [f, i] as const)));
+
+  interface Edge {
+    readonly from: string;
+    readonly to: string;
+    readonly file: string;
+  }
+
+  /** Run-time imports from one top-level folder of src into another. */
+  function folderEdges(): Edge[] {
+    return readdirSync('src', { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && /\.tsx?$/.test(e.name) && !/\.(test|d)\.tsx?$/.test(e.name))
+      .flatMap((e) => {
+        const file = join(e.parentPath, e.name);
+        const from = relative('src', file).split(sep)[0]!;
+        const text = readFileSync(file, 'utf8');
+        const specifiers = [
+          ...[...text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'"]*?from\s+['"](\.[^'"]+)['"]/gm)].filter((m) => !m[1]).map((m) => m[2]!),
+          ...[...text.matchAll(/^\s*import\s+['"](\.[^'"]+)['"]/gm)].map((m) => m[1]!),
+          ...[...text.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g)].map((m) => m[1]!),
+        ];
+        return specifiers.flatMap((s) => {
+          const target = relative('src', resolve(dirname(file), s));
+          const to = target.split(sep)[0]!;
+          return target.startsWith('..') || to === from ? [] : [{ from, to, file }];
+        });
+      });
+  }
+
+  function againstLayers(edges: readonly Edge[]): string[] {
+    return edges
+      .filter(({ from, to }) => from !== 'testing' && (layerOf.get(to) ?? -1) > (layerOf.get(from) ?? Infinity))
+      .map(({ from, to, file }) => `${file}: ${from} loads ${to}`);
+  }
+
+  it('every folder of the runtime has its layer', () => {
+    const folders = readdirSync('src').filter((n) => n !== 'testing' && !/\.(test|d)\.tsx?$/.test(n) && !n.startsWith('componentTests'));
+    expect(folders.filter((f) => !layerOf.has(f))).toEqual([]);
+  });
+
+  it('no run-time import goes up a layer', () => {
+    expect(againstLayers(folderEdges())).toEqual([]);
+  });
+
+  it('a planted import up a layer is seen', () => {
+    const planted: Edge = { from: 'config', to: 'ads', file: join('src', 'config', 'planted.ts') };
+    expect(againstLayers([...folderEdges(), planted])).toEqual([`${planted.file}: config loads ads`]);
+  });
+
+  it('the scan sees run-time imports: the pages load the shell', () => {
+    expect(folderEdges().some(({ from, to }) => from === 'screens' && to === 'shell')).toBe(true);
+  });
+});
+
+describe('what the app loads', () => {
+  const exts = ['', '.ts', '.tsx', '/index.ts'];
+  /** Packages a module loads at run time, through every relative module it loads in turn. */
+  function packagesFrom(entry: string): Set<string> {
+    const seen = new Set<string>();
+    const packages = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const text = readFileSync(file, 'utf8');
+      const specifiers = [
+        ...[...text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'"]*?from\s+['"]([^'"]+)['"]/gm)].filter((m) => !m[1]).map((m) => m[2]!),
+        ...[...text.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)].map((m) => m[1]!),
+        ...[...text.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]!),
+      ];
+      for (const s of specifiers) {
+        if (!s.startsWith('.')) {
+          packages.add(s);
+          continue;
+        }
+        const base = resolve(dirname(file), s);
+        const found = exts.map((e) => base + e).find((p) => /\.tsx?$/.test(p) && existsSync(p));
+        if (found) visit(found);
+      }
+    };
+    visit(entry);
+    return packages;
+  }
+
+  it('the app never loads the schema library, which only the check and the build need', () => {
+    expect(packagesFrom('src/main.tsx').has('zod')).toBe(false);
+  });
+
+  it('the walk sees it where it is loaded: the check', () => {
+    expect(packagesFrom('src/config/checkApp.ts').has('zod')).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { NavigationInterceptor } from '../app/ScreenNavigator';
+import type { NavigationInterceptor } from '../shell/ScreenNavigator';
 import type { BannerAdUnit } from '../config/records';
 
 /** Holds the banner units pages may show; it never takes a screen opening over. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenNavigator } from '../app/ScreenNavigator';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
 import type { InterstitialAdUnit, ScreenConfig } from '../config/records';
 import { aboutConfig, audioPlayerConfig, mainDashboardConfig } from '../config/shippedScreens';
 import { bannerFor } from './bannerFor';

@@ -1,4 +1,4 @@
-import type { NavigationInterceptor } from '../app/ScreenNavigator';
+import type { NavigationInterceptor } from '../shell/ScreenNavigator';
 import type { InterstitialAdUnit, ScreenConfig } from '../config/records';
 import type { StandardValue } from '../platform/MethodChannel';
 import { reportUncaught } from '../telemetry/CrashReporter';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenNavigator } from '../app/ScreenNavigator';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../config/records';
 import { audioPlayerConfig, mainDashboardConfig } from '../config/shippedScreens';
@@ -13,7 +13,7 @@ import { InterstitialAd } from './InterstitialAd';
 import { InterstitialManager } from './InterstitialManager';
 import { resetStatisticsForTests, statsClient } from '../telemetry/statistics';
 import { fakeStatsDeps, json } from '../testing/statsFakes';
-import { startAdsAndStatistics } from './startAdsAndStatistics';
+import { startAdsAndStatistics } from '../app/startAdsAndStatistics';
 import { settle, TestAdSdk } from '../testing/testAdSdk';
 
 const idA = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';

@@ -1,4 +1,4 @@
-import { defaultAdNetwork, type AdNetworkName } from '../config/records';
+import { adPlacements, defaultAdNetwork, type AdNetworkName } from '../config/adPlacements';
 import type { AdNetworkDescriptor, AdNetworkHalf } from './AdNetworkDescriptor';
 import { mopubChannels } from './mopubChannels';
 import { installAdMobAdNetwork } from './native/installAdMobAdNetwork';
@@ -11,7 +11,7 @@ export { defaultAdNetwork };
 const mopub: AdNetworkDescriptor = Object.freeze({
   name: 'mopub',
   channels: mopubChannels,
-  placements: Object.freeze({ banner: 'mopubBanner', interstitial: 'mopubInterstitial' }),
+  placements: adPlacements.mopub,
   initialiseArgs: (adUnitId: string) => ({ testMode: false, adUnitId, isFacebookBidding: false }),
   webHalf: ((host, views, network) => installWebAdNetwork(host, views, { channels: network.channels })) satisfies AdNetworkHalf,
   nativeHalf: ((host, views, network) => installAdMobAdNetwork(host, views, { channels: network.channels })) satisfies AdNetworkHalf,

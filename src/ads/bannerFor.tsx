@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ScreenConfig } from '../config/records';
-import { shuffledOrder } from '../audio/engine/shuffleOrder';
+import { shuffledOrder } from '../lib/shuffleOrder';
 import { bannerSize } from './BannerAd';
 import { BannerAdView } from './BannerAdView';
 import { BannerManager } from './BannerManager';

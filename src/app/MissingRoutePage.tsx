@@ -1,4 +1,4 @@
-import { useAppNavigator } from './appContext';
+import { useAppNavigator } from '../shell/appContext';
 
 /** What the navigator shows for a route no screen is registered under. */
 export function MissingRoutePage({ name }: { readonly name: string }) {

@@ -6,9 +6,9 @@ import { appConfig } from '../config/appConfig';
 import type { ScreenEntry } from '../config/records';
 import { aboutConfig, audioPlayerConfig } from '../config/shippedScreens';
 import { themeFor } from '../screens/theme/buildTheme';
-import { ActivePlayerRegistry } from './ActivePlayerRegistry';
-import { AppConfigContext, NavigatorContext, RegistryContext } from './appContext';
-import { AppNavigator } from './AppNavigator';
+import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
+import { AppConfigContext, NavigatorContext, RegistryContext } from '../shell/appContext';
+import { AppNavigator } from '../shell/AppNavigator';
 import { routeTable } from './pages';
 import { StackView } from './StackView';
 

@@ -2,8 +2,8 @@ import { Activity, useEffect, useMemo, useRef, useState, type ReactElement } fro
 import { flushSync } from 'react-dom';
 import type { AppConfig, ScreenEntry } from '../config/records';
 import { useHolderState } from '../lib/useHolderState';
-import { PageRouteContext, type PageRoute } from './appContext';
-import type { AppNavigator, RouteEntry } from './AppNavigator';
+import { PageRouteContext, type PageRoute } from '../shell/appContext';
+import type { AppNavigator, RouteEntry } from '../shell/AppNavigator';
 import { buildPage, buildsAhead } from './pages';
 import { MissingRoutePage } from './MissingRoutePage';
 import { usePageFocus } from './pageFocus';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from '../shell/AppNavigator';
 import { browserHistoryPort } from './browserHistory';
 
 /**

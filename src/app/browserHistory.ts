@@ -1,4 +1,4 @@
-import type { HistoryPort, RouteEntry } from './AppNavigator';
+import type { HistoryPort, RouteEntry } from '../shell/AppNavigator';
 
 interface StackState {
   readonly quilletDepth: number;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { RouteEntry } from './AppNavigator';
+import type { RouteEntry } from '../shell/AppNavigator';
 
 const pageSelector = 'section.stack-page';
 const controlSelector =

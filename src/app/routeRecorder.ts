@@ -1,5 +1,5 @@
-import type { NavigatorObserver } from './AppNavigator';
-import type { ActivePlayerRegistry } from './ActivePlayerRegistry';
+import type { NavigatorObserver } from '../shell/AppNavigator';
+import type { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
 
 /** Keeps the registry's `currentRoute` on the route that is on top. */
 export function routeRecorder(registry: ActivePlayerRegistry): NavigatorObserver {

@@ -6,7 +6,7 @@ import type { DeviceInfo } from '../platform/DeviceInfo';
 import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
 import { resetStatisticsForTests, statsClient } from '../telemetry/statistics';
 import { fakeStatsDeps } from '../testing/statsFakes';
-import { ScreenNavigator } from './ScreenNavigator';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
 import {
   reportUncaught,
   sentryCrashReporter,

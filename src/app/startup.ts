@@ -1,4 +1,4 @@
-import { startAdsAndStatistics } from '../ads/startAdsAndStatistics';
+import { startAdsAndStatistics } from './startAdsAndStatistics';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/records';
 import { silenceDebugLog } from '../lib/debugLog';
@@ -9,7 +9,7 @@ import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
 import { sendAnalyticsUserId } from '../telemetry/analyticsUserId';
 import type { StatsDeps } from '../telemetry/StatsClient';
 import { reportUncaught, runGuarded, startCrashReporting } from '../telemetry/CrashReporter';
-import { ScreenNavigator } from './ScreenNavigator';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
 
 export interface StartupDeps {
   readonly win: Window;

@@ -1,6 +1,6 @@
 import { VirtualTimeScheduler } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
+import { ActivePlayerRegistry } from './ActivePlayerRegistry';
 import { AudioSourceType, type Playlist, type TrackInfo } from '../config/records';
 import { setDebugSink } from '../lib/debugLog';
 import { fakeMediaService } from '../testing/fakeMediaSession';

@@ -12,7 +12,7 @@ import {
   take,
   type Observable,
 } from 'rxjs';
-import type { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
+import type { ActivePlayerRegistry } from './ActivePlayerRegistry';
 import type { Playlist } from '../config/records';
 import { debugLog } from '../lib/debugLog';
 import { StateHolder } from '../lib/StateHolder';

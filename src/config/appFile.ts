@@ -15,8 +15,7 @@ export const iconFontFamilies = ['FontAwesome5_Solid', 'FontAwesome5', 'Material
 export { routeFormat, screenKinds };
 export const navigationKinds = ['backButton', 'drawer', 'none', 'null'] as const;
 export const actionNames = ['about', 'setAs'] as const;
-export const bannerPlacementNames = ['mopubBanner'] as const;
-export const interstitialPlacementNames = ['mopubInterstitial'] as const;
+export { bannerPlacementNames, interstitialPlacementNames } from './adPlacements';
 export const fontWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 /** Upper bounds of the grid: far beyond any phone layout, small enough to lay out at once. */
 export const maxColumns = 12;

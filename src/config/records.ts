@@ -1,3 +1,4 @@
+import type { AdNetworkName } from './adPlacements';
 import type { Argb } from '../lib/color';
 import type { ScreenConfigOf, ScreenKind } from './screenKinds.ts';
 
@@ -202,11 +203,7 @@ export interface CrashReportConfig {
   readonly dsn: string;
 }
 
-/** An ad network of the ad network table (src/ads/adNetworks.ts), which must have an entry for each. */
-export type AdNetworkName = 'mopub';
-
-/** The network of a unit that names none. */
-export const defaultAdNetwork: AdNetworkName = 'mopub';
+export { defaultAdNetwork, type AdNetworkName } from './adPlacements';
 
 export interface BannerAdUnit {
   readonly adUnitId: string;

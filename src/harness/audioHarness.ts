@@ -1,6 +1,6 @@
 // A bare page for browser tests and benchmarks: the player controller over the
 // shipped playlist, reachable from window.audioHarness, without the app shell.
-import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
+import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
 import { AudioHandlerHolder } from '../audio/AudioHandlerHolder';
 import { initAudioService } from '../audio/initAudioService';
 import { AudioPlayerController } from '../audio/AudioPlayerController';

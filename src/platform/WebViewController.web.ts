@@ -54,8 +54,8 @@ export class FrameWebView implements WebViewController {
   private readonly history = new WebViewHistory();
   private readonly host: HTMLIFrameElement;
   private page: HTMLIFrameElement | null = null;
-  /** Number of the document being shown; messages and late loads of older ones are dropped. */
-  private doc = 0;
+  /** Generation of the document being shown, counted up for each new one; messages and late loads of older ones are dropped. */
+  private generation = 0;
   private disposed = false;
   private readonly cleanups: (() => void)[] = [];
   /** Files the app itself asked to show (the first page, the error page); pages may only ask for the configuration's. */
@@ -128,7 +128,7 @@ export class FrameWebView implements WebViewController {
 
   dispose(): void {
     this.disposed = true;
-    this.doc += 1;
+    this.generation += 1;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.host.remove();
   }
@@ -173,9 +173,9 @@ export class FrameWebView implements WebViewController {
   }
 
   private async request(data: { readonly url: string; readonly relative?: unknown; readonly scroll?: unknown }): Promise<void> {
-    const doc = this.doc;
+    const generation = this.generation;
     const hasGesture = await this.gesture();
-    if (doc !== this.doc || this.disposed) return;
+    if (generation !== this.generation || this.disposed) return;
     const url = toWebViewUrl(data.url, this.deps.assetRoot, data.relative === true);
     if (hasGesture === true && assetKeyOf(url) === null && !this.linkBudget.take()) return;
     if (isScroll(data.scroll)) this.history.keepScroll(data.scroll);
@@ -185,7 +185,7 @@ export class FrameWebView implements WebViewController {
   private onMessage(event: MessageEvent): void {
     if (this.page === null || event.source !== this.page.contentWindow) return;
     const data: unknown = event.data;
-    if (!isBridgeMessage(data) || data.webViewBridge !== this.doc) return;
+    if (!isBridgeMessage(data) || data.webViewBridge !== this.generation) return;
     switch (data.kind) {
       case 'navigate':
         if (typeof data.url === 'string') void this.request(data);
@@ -216,7 +216,7 @@ export class FrameWebView implements WebViewController {
     }
     const url = blocked === '' || blocked.length > 2048 ? 'about:blank#blocked' : blocked;
     this.history.push(url);
-    this.doc += 1;
+    this.generation += 1;
     this.fail(url, 'The page left for an address the web view cannot load');
   }
 
@@ -226,9 +226,9 @@ export class FrameWebView implements WebViewController {
   }
 
   private async navigate(url: string, pageWasLeft: boolean, hasGesture: boolean | undefined): Promise<void> {
-    const doc = this.doc;
+    const generation = this.generation;
     const decision = await this.options.callbacks.decideNavigation(hasGesture === undefined ? { url } : { url, hasGesture });
-    if (this.disposed || doc !== this.doc) return;
+    if (this.disposed || generation !== this.generation) return;
     if (decision !== 'allow') {
       // The browser already left the page: show it again where it was.
       if (pageWasLeft) await this.show();
@@ -236,7 +236,7 @@ export class FrameWebView implements WebViewController {
     }
     if (/^\s*javascript:/i.test(url)) {
       // Runs in the page, as a script address does; it loads nothing.
-      this.page?.contentWindow?.postMessage({ webViewBridge: doc, kind: 'run', url }, '*');
+      this.page?.contentWindow?.postMessage({ webViewBridge: generation, kind: 'run', url }, '*');
       return;
     }
     await this.load(url);
@@ -251,16 +251,16 @@ export class FrameWebView implements WebViewController {
   private async show(): Promise<void> {
     const entry = this.history.current;
     if (entry === null || this.disposed) return;
-    this.doc += 1;
-    const doc = this.doc;
+    this.generation += 1;
+    const generation = this.generation;
     let content: string;
     try {
-      content = await this.contentOf(entry.url, doc, entry.scroll);
+      content = await this.contentOf(entry.url, generation, entry.scroll);
     } catch (error) {
-      if (doc === this.doc) this.fail(entry.url, error instanceof Error ? error.message : String(error));
+      if (generation === this.generation) this.fail(entry.url, error instanceof Error ? error.message : String(error));
       return;
     }
-    if (doc === this.doc && !this.disposed) this.display(content);
+    if (generation === this.generation && !this.disposed) this.display(content);
   }
 
   /**
@@ -285,7 +285,7 @@ export class FrameWebView implements WebViewController {
     this.page = page;
   }
 
-  private async contentOf(url: string, doc: number, scroll: readonly [number, number] | null): Promise<string> {
+  private async contentOf(url: string, generation: number, scroll: readonly [number, number] | null): Promise<string> {
     const key = assetKeyOf(url);
     let source: string;
     let base: string;
@@ -296,7 +296,7 @@ export class FrameWebView implements WebViewController {
       // A query goes with the request, as a server would see it.
       source = base + (/\?[^#]*/.exec(url)?.[0] ?? '');
     } else if (/^about:/i.test(url)) {
-      return this.pageHtml('', this.deps.assetRoot, doc, scroll);
+      return this.pageHtml('', this.deps.assetRoot, generation, scroll);
     } else if (/^data:/i.test(url)) {
       if (url.length > maxPageBytes) throw new PageTooLargeError();
       source = url;
@@ -311,13 +311,13 @@ export class FrameWebView implements WebViewController {
     const bytes = await readCapped(response);
     if (htmlTypes.test(type)) {
       const charset = /charset=([^;]+)/i.exec(type)?.[1]?.trim() ?? 'utf-8';
-      return this.pageHtml(new TextDecoder(charset).decode(bytes), base, doc, scroll);
+      return this.pageHtml(new TextDecoder(charset).decode(bytes), base, generation, scroll);
     }
-    return this.pageHtml(nonHtmlPage(bytes, type), base, doc, scroll);
+    return this.pageHtml(nonHtmlPage(bytes, type), base, generation, scroll);
   }
 
-  private pageHtml(html: string, base: string, doc: number, scroll: readonly [number, number] | null): string {
-    return pageDocument(html, base, bridgeScript({ doc, scroll }));
+  private pageHtml(html: string, base: string, generation: number, scroll: readonly [number, number] | null): string {
+    return pageDocument(html, base, bridgeScript({ doc: generation, scroll }));
   }
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useActivePlayerRegistry } from '../app/appContext';
+import { useActivePlayerRegistry } from '../shell/appContext';
 import { AudioPlayerController } from '../audio/AudioPlayerController';
 import { withActions } from '../config/lookup';
 import type { AudioPlayerConfig, Playlist } from '../config/records';

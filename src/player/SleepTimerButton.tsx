@@ -8,7 +8,7 @@ import { formatCountdown } from './formatCountdown';
 import { usePlayerController } from './playerContext';
 import { SleepTimer } from './SleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
-import { useOverlayBack } from '../app/useOverlayBack';
+import { useOverlayBack } from '../shell/useOverlayBack';
 
 /** Counts a picked time down and then pauses playback; shows the time left while it runs. */
 export function SleepTimerButton() {

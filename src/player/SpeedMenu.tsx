@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useHolderState } from '../lib/useHolderState';
 import { usePlayerController } from './playerContext';
 import { speedChoices, speedFace } from './speedChoices';
-import { useOverlayBack } from '../app/useOverlayBack';
+import { useOverlayBack } from '../shell/useOverlayBack';
 
 const label = 'Change playback speed';
 

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
-import { ActivePlayerRegistry } from '../app/ActivePlayerRegistry';
+import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
 import { AudioHandlerHolder } from '../audio/AudioHandlerHolder';
 import { AudioPlayerController } from '../audio/AudioPlayerController';
 import { defaultPlaybackState } from '../audio/MediaPlaybackState';

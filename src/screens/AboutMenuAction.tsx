@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useAppNavigator } from '../app/appContext';
+import { useAppNavigator } from '../shell/appContext';
 import { aboutRoute } from '../config/routes';
 import { registerMenuAction } from './menuActions';
 import { touchTarget } from './theme/touchTarget';

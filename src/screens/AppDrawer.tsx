@@ -8,14 +8,14 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useAppConfig, useAppNavigator } from '../app/appContext';
-import { ScreenNavigator } from '../app/ScreenNavigator';
+import { useAppConfig, useAppNavigator } from '../shell/appContext';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
 import type { DrawerConfig, DrawerItem } from '../config/records';
 import { argbToCss, withOpacity } from '../lib/color';
 import { aboutRoute } from '../config/routes';
 import { Glyph } from './Glyph';
 import { drawerTheme } from './theme/buildTheme';
-import { useOverlayBack } from '../app/useOverlayBack';
+import { useOverlayBack } from '../shell/useOverlayBack';
 
 export interface AppDrawerProps {
   readonly open: boolean;

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { useAppConfig, useAppNavigator } from '../app/appContext';
-import { ScreenNavigator } from '../app/ScreenNavigator';
+import { useAppConfig, useAppNavigator } from '../shell/appContext';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
 import { resolveTiles } from '../config/lookup';
 import type { DashboardConfig, DashboardTile } from '../config/records';
-import { openExternalLink } from '../web/openExternalLink';
+import { openExternalLink } from '../shell/openExternalLink';
 import { DashboardTileView } from './dashboard/DashboardTileView';
 import { layoutTiles } from './dashboard/tileLayout';
 import { PageFrame } from './PageFrame';

@@ -8,7 +8,7 @@ import type { MenuAction, ScreenConfig } from '../config/records';
 import { argbToCss } from '../lib/color';
 import { menuActionViews } from './menuActions';
 import { touchTarget } from './theme/touchTarget';
-import { useOverlayBack } from '../app/useOverlayBack';
+import { useOverlayBack } from '../shell/useOverlayBack';
 
 /** The overflow menu opens this far below the top of its button. */
 const overflowMenuOffset = 50;

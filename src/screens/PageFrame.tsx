@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { bannerFor } from '../ads/bannerFor';
-import { useAppConfig } from '../app/appContext';
+import { useAppConfig } from '../shell/appContext';
 import type { AppConfig, ScreenConfig } from '../config/records';
 import { platform } from '../platform/platform';
 import { argbToCss } from '../lib/color';

@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { useAppNavigator, useCanGoBack } from '../app/appContext';
+import { useAppNavigator, useCanGoBack } from '../shell/appContext';
 import type { ScreenConfig } from '../config/records';
 import { argbAlpha, argbToCss } from '../lib/color';
 // The screens' own command, "about"; other features register theirs when their code loads.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenNavigator } from '../app/ScreenNavigator';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
 import { aboutConfig, coverDashboardConfig, mainDashboardConfig } from '../config/shippedScreens';
 import { overridePlatform } from '../platform/platform';
 import type { UrlLauncher } from '../platform/UrlLauncher';

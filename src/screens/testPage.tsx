@@ -1,8 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { AppConfigContext, NavigatorContext, PageRouteContext } from '../app/appContext';
-import { AppNavigator } from '../app/AppNavigator';
+import { AppConfigContext, NavigatorContext, PageRouteContext } from '../shell/appContext';
+import { AppNavigator } from '../shell/AppNavigator';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/records';
 import { themeFor } from './theme/buildTheme';

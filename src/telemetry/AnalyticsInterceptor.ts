@@ -1,4 +1,4 @@
-import type { NavigationInterceptor } from '../app/ScreenNavigator';
+import type { NavigationInterceptor } from '../shell/ScreenNavigator';
 import type { Preferences } from '../platform/Preferences';
 
 export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';

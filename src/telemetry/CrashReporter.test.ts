@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/appConfig';
-import { AppNavigator } from '../app/AppNavigator';
+import { AppNavigator } from '../shell/AppNavigator';
 import {
   crashNavigationObserver,
   reportUncaught,

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../app/AppNavigator';
+import type { NavigatorObserver } from '../shell/AppNavigator';
 import type { AppConfig } from '../config/records';
 import { releaseName, reportScope, tagActivity } from './crashRelease';
 import { crashReportFetch } from './crashTransport';

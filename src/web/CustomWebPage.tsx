@@ -1,14 +1,14 @@
 import { useMemo, useRef } from 'react';
-import { useAppConfig, useAppNavigator, usePageRoute } from '../app/appContext';
-import { ScreenNavigator } from '../app/ScreenNavigator';
-import { useBackHandler } from '../app/useBackHandler';
+import { useAppConfig, useAppNavigator, usePageRoute } from '../shell/appContext';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
+import { useBackHandler } from '../shell/useBackHandler';
 import type { CustomPageConfig } from '../config/records';
 import { debugLog } from '../lib/debugLog';
 import type { WebViewCallbacks, WebViewController } from '../platform/WebViewController';
 import { PageFrame } from '../screens/PageFrame';
 import { launchRefusals } from './launchRefusals';
 import { decideNavigation } from './linkRules';
-import { openExternalLink } from './openExternalLink';
+import { openExternalLink } from '../shell/openExternalLink';
 import { errorPageAsset, webViewBack } from './webViewBack';
 import { WebView } from './WebView';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenNavigator } from '../app/ScreenNavigator';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
 import { appConfig } from '../config/appConfig';
 import type { ScreenConfig } from '../config/records';
 import { decideNavigation, internalRouteId, type LinkRuleContext } from './linkRules';

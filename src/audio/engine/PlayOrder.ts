@@ -1,6 +1,6 @@
 import type { LoopMode } from './AudioEngine';
 import type { SourceChange } from './AudioSource';
-import { orderWith, orderWithout, shuffledOrder } from './shuffleOrder';
+import { orderWith, orderWithout, shuffledOrder } from '../../lib/shuffleOrder';
 
 /** What became of the current child when the source changed. */
 export type CurrentAfterChange =

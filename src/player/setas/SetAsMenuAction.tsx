@@ -18,7 +18,7 @@ import { usePlayerController } from '../playerContext';
 import { RingtoneKind, ringtoneKinds } from './RingtoneKind';
 import { appSetAsServices } from './setAsServices';
 import { setTrackAsSound } from './setTrackAsSound';
-import { useOverlayBack } from '../../app/useOverlayBack';
+import { useOverlayBack } from '../../shell/useOverlayBack';
 
 const iconSize = 24;
 const choiceLabel = 'Set as...';

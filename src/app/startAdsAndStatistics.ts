@@ -1,12 +1,12 @@
-import { ScreenNavigator } from '../app/ScreenNavigator';
+import { ScreenNavigator } from '../shell/ScreenNavigator';
 import type { AppConfig } from '../config/records';
 import type { DeviceInfo } from '../platform/DeviceInfo';
 import type { MethodTransport } from '../platform/MethodChannel';
 import { startStatistics } from '../telemetry/statistics';
 import type { StatsDeps } from '../telemetry/StatsClient';
-import { startAdNetworksOf } from './adNetwork';
-import { BannerManager } from './BannerManager';
-import { InterstitialManager, type InterstitialManagerDeps } from './InterstitialManager';
+import { startAdNetworksOf } from '../ads/adNetwork';
+import { BannerManager } from '../ads/BannerManager';
+import { InterstitialManager, type InterstitialManagerDeps } from '../ads/InterstitialManager';
 
 /** Ads are not shown below this Android SDK level. */
 export const minimumAdsSdk = 20;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ActivePlayerRegistry } from './ActivePlayerRegistry';
+import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
 import { AppNavigator, type HistoryPort } from './AppNavigator';
-import { routeRecorder } from './routeRecorder';
+import { routeRecorder } from '../app/routeRecorder';
 
 function fakeHistory() {
   const records: string[] = [];

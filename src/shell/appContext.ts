@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config/records';
-import type { ActivePlayerRegistry } from './ActivePlayerRegistry';
+import type { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
