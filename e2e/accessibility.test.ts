@@ -9,23 +9,25 @@ async function cover(page: Page) {
   await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
 }
 
+// Screens are reached by taps, as on a phone: a mouse left over a control opens its tooltip a
+// moment later, over whatever the click opened, and the audit would catch it fading in.
 async function mainDashboard(page: Page) {
   await cover(page);
-  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: 'cover' }).tap();
   await expect(page.getByRole('button', { name: /^Harbor Bells/ })).toBeVisible();
   await waitForPageSettled(page);
 }
 
 async function player(page: Page) {
   await mainDashboard(page);
-  await page.getByRole('button', { name: /^Harbor Bells/ }).click();
+  await page.getByRole('button', { name: /^Harbor Bells/ }).tap();
   await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await waitForPageSettled(page);
 }
 
 async function playing(page: Page) {
   await player(page);
-  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
   await expect(top(page).getByTestId('elapsed')).not.toHaveText('00:00', { timeout: 5000 });
 }
 
@@ -39,7 +41,7 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
     name: 'track list open',
     reach: async (page) => {
       await playing(page);
-      await top(page).getByRole('button', { name: 'Track list' }).click();
+      await top(page).getByRole('button', { name: 'Track list' }).tap();
       await expect(top(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
     },
   },
@@ -47,7 +49,7 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
     name: 'speed menu',
     reach: async (page) => {
       await playing(page);
-      await top(page).getByRole('button', { name: /^Change playback speed/ }).click();
+      await top(page).getByRole('button', { name: /^Change playback speed/ }).tap();
       await expect(page.getByRole('menu')).toBeVisible();
     },
   },
@@ -55,7 +57,7 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
     name: 'sleep-timer sheet',
     reach: async (page) => {
       await playing(page);
-      await top(page).getByRole('button', { name: 'Sleep timer' }).click();
+      await top(page).getByRole('button', { name: 'Sleep timer' }).tap();
       await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
     },
   },
@@ -63,7 +65,7 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
     name: 'set-as menu',
     reach: async (page) => {
       await player(page);
-      await top(page).getByRole('button', { name: 'Set as...' }).click();
+      await top(page).getByRole('button', { name: 'Set as...' }).tap();
       await expect(page.getByRole('menu')).toBeVisible();
     },
   },
@@ -71,7 +73,7 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
     name: 'about page',
     reach: async (page) => {
       await mainDashboard(page);
-      await top(page).getByRole('button', { name: 'About' }).click();
+      await top(page).getByRole('button', { name: 'About' }).tap();
       await expect(page.getByText('VERSION 2.0.10 / 3.5')).toBeVisible();
       await waitForPageSettled(page);
     },
@@ -80,7 +82,7 @@ const screens: readonly { name: string; reach: (page: Page) => Promise<void> }[]
     name: 'privacy page',
     reach: async (page) => {
       await mainDashboard(page);
-      await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+      await top(page).getByRole('button', { name: /^Privacy Policy/ }).tap();
       await waitForPageSettled(page);
       const shown = top(page).frameLocator('iframe[title="Privacy Policy"]').frameLocator('iframe');
       await expect(shown.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();

@@ -223,8 +223,15 @@ export function appFolderPlugin(initial: AppSource): Plugin {
     },
     configureServer(server: ViteDevServer) {
       server.watcher.add(app.dir);
+      // A change event can come while the editor is still writing the file (truncated, then
+      // written): the folder is read once its events have been quiet for a moment.
+      let quiet: ReturnType<typeof setTimeout> | undefined;
       const changed = (path: string) => {
         if (!isInside(app.dir, path)) return;
+        clearTimeout(quiet);
+        quiet = setTimeout(reread, 120);
+      };
+      const reread = () => {
         app = previewApp(app.dir, app.file);
         icons.reset();
         for (const id of [resolvedVirtualId, resolvedFontsId]) {
