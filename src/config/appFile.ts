@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { adPlacements, defaultAdNetwork, type AdNetworkName } from './adPlacements';
 import { assetField } from './assetFields.ts';
 import type { SchemaParts } from './screenKind.ts';
 import { prefixedRoute, routeFormat, routePrefixes, screenKindModules, screenKinds, type ScreenKind } from './screenKinds.ts';
@@ -290,6 +291,11 @@ const adUnitId = z
   .regex(/^[0-9a-f]{32}$/, { error: 'an ad unit id of 32 lowercase hex digits' })
   .meta({ title: '32 lowercase hex digits', description: "The ad network's unit id, 32 lowercase hex digits." });
 
+const adUnitNetwork = z
+  .enum(Object.keys(adPlacements) as [AdNetworkName, ...AdNetworkName[]])
+  .default(defaultAdNetwork)
+  .describe(`The ad network that serves the unit (default "${defaultAdNetwork}"); its screens list that network's placement names.`);
+
 const statsAppId = z
   .string({ error: 'a UUID as "xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx"' })
   .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
@@ -373,9 +379,9 @@ export const appFileSchema = z
           .describe('The drawer\'s entries in order: screen routes (icon and title of the screen) and "divider" for a dividing line; an "About" entry always ends it.'),
       })
       .describe('The navigation drawer, shown by screens whose `navigationKind` is "drawer".'),
-    bannerUnits: z.array(z.strictObject({ adUnitId }).describe('A banner ad unit.')).default([]).describe('Banner ad units; the first serves every banner slot. None: no banners.'),
+    bannerUnits: z.array(z.strictObject({ adUnitId, network: adUnitNetwork }).describe('A banner ad unit.')).default([]).describe('Banner ad units; the first serves every banner slot. None: no banners.'),
     interstitialUnits: z
-      .array(z.strictObject({ adUnitId }).describe('An interstitial ad unit.'))
+      .array(z.strictObject({ adUnitId, network: adUnitNetwork }).describe('An interstitial ad unit.'))
       .default([])
       .describe('Interstitial ad units, shown between screens. None: no interstitials.'),
     interstitialIntervalMs: z

@@ -158,12 +158,10 @@ export function buildAppConfig(file: AppFile, overrides: DeploymentOverrides = {
     }),
   );
 
-  const bannerIds = file.bannerUnits.map((u, i) => (i === 0 ? (overrides.bannerAdUnitId ?? u.adUnitId) : u.adUnitId));
-  const interstitialIds = file.interstitialUnits.map((u, i) =>
-    i === 0 ? (overrides.interstitialAdUnitId ?? u.adUnitId) : u.adUnitId,
+  const bannerUnits = freeze(file.bannerUnits.map((u, i) => bannerAdUnit(i === 0 ? (overrides.bannerAdUnitId ?? u.adUnitId) : u.adUnitId, u.network)));
+  const interstitialUnits = freeze(
+    file.interstitialUnits.map((u, i) => interstitialAdUnit(i === 0 ? (overrides.interstitialAdUnitId ?? u.adUnitId) : u.adUnitId, u.network)),
   );
-  const bannerUnits = freeze(bannerIds.map((id) => bannerAdUnit(id)));
-  const interstitialUnits = freeze(interstitialIds.map((id) => interstitialAdUnit(id)));
 
   const divider: DrawerItem = freeze({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
   const drawer = freeze({
