@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { adPlacements, defaultAdNetwork, type AdNetworkName } from './adPlacements';
+import { adPlacements, defaultAdNetwork, type AdNetworkName } from './adPlacements.ts';
 import { assetField } from './assetFields.ts';
 import type { SchemaParts } from './screenKind.ts';
 import { prefixedRoute, routeFormat, routePrefixes, screenKindModules, screenKinds, type ScreenKind } from './screenKinds.ts';
@@ -16,7 +16,7 @@ export const iconFontFamilies = ['FontAwesome5_Solid', 'FontAwesome5', 'Material
 export { routeFormat, screenKinds };
 export const navigationKinds = ['backButton', 'drawer', 'none', 'null'] as const;
 export const actionNames = ['about', 'setAs'] as const;
-export { bannerPlacementNames, interstitialPlacementNames } from './adPlacements';
+export { bannerPlacementNames, interstitialPlacementNames } from './adPlacements.ts';
 export const fontWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 /** Upper bounds of the grid: far beyond any phone layout, small enough to lay out at once. */
 export const maxColumns = 12;

@@ -1,4 +1,4 @@
-import type { AdNetworkName } from './adPlacements';
+import type { AdNetworkName } from './adPlacements.ts';
 import type { Argb } from '../lib/color';
 import type { ScreenConfigOf, ScreenKind } from './screenKinds.ts';
 
@@ -203,7 +203,7 @@ export interface CrashReportConfig {
   readonly dsn: string;
 }
 
-export { defaultAdNetwork, type AdNetworkName } from './adPlacements';
+export { defaultAdNetwork, type AdNetworkName } from './adPlacements.ts';
 
 export interface BannerAdUnit {
   readonly adUnitId: string;
