@@ -15,6 +15,12 @@ import {
 } from './support/customPage';
 import { screenshotPath } from './support/outputs';
 
+// A click on a link in the page frame can hang in Playwright ("performing click action", about one
+// click in a few hundred under load): the page is replaced by a new frame as the link is followed,
+// and the click's input acknowledgement from the old frame's process is lost (a person's tap waits
+// for no such thing). Until the click is made without that wait, such a test runs once more.
+test.describe.configure({ retries: 1 });
+
 test('the privacy page shows inside the frame, under the page frame app bar, without touching the browser history', async ({ page }) => {
   await openPrivacyPage(page);
   const historyLength = await page.evaluate(() => history.length);

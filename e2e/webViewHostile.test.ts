@@ -13,6 +13,12 @@ import {
   webView,
 } from './support/customPage';
 
+// A click on a link in the page frame can hang in Playwright ("performing click action", about one
+// click in a few hundred under load): the page is replaced by a new frame as the link is followed,
+// and the click's input acknowledgement from the old frame's process is lost (a person's tap waits
+// for no such thing). Until the click is made without that wait, such a test runs once more.
+test.describe.configure({ retries: 1 });
+
 // A page's author attacks the app: every page here is served to tests only, beside the privacy page.
 
 const hostileHeading = (page: Page) => webView(page).getByRole('heading', { name: 'A hostile page' });
