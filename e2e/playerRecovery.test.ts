@@ -391,7 +391,7 @@ test('skipping while pictures load never shows a picture on the wrong track', as
         samples.session.push([metadata.title, art]);
         hash(art);
       }
-      requestAnimationFrame(sample);
+      if (!(window as unknown as { samplingDone?: boolean }).samplingDone) requestAnimationFrame(sample);
     };
     sample();
   });
@@ -408,6 +408,8 @@ test('skipping while pictures load never shows a picture on the wrong track', as
   await expect
     .poll(() => page.evaluate((t) => (window as unknown as { samples: { page: [string, string][] } }).samples.page.some(([title]) => title === t), last), { timeout: 10_000 })
     .toBe(true);
+  // Sampling stops before the pictures' hashes are awaited: a picture seen later would still be pending when read.
+  await page.evaluate(() => ((window as unknown as { samplingDone?: boolean }).samplingDone = true));
   await expect.poll(() => page.evaluate(() => Object.values((window as unknown as { samples: { hashes: Record<string, string> } }).samples.hashes).includes('pending'))).toBe(false);
   const samples = await page.evaluate(() => (window as unknown as { samples: { page: [string, string][]; session: [string, string][]; hashes: Record<string, string> } }).samples);
   const defaultHash = sha(new Uint8Array(await (await import('node:fs/promises')).readFile(path.resolve('public', assetPaths.defaultArtwork))));
