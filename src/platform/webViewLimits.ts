@@ -1,3 +1,5 @@
+import { bodyUpTo } from '../lib/bodyUpTo';
+
 /** The most the web view takes for one page (its bytes, or the length of a data address). */
 export const maxPageBytes = 3 * 1024 * 1024;
 
@@ -17,27 +19,7 @@ export async function readCapped(response: Response, limit: number = maxPageByte
     void response.body?.cancel();
     throw new PageTooLargeError();
   }
-  const reader = response.body?.getReader();
-  if (reader === undefined) return new Uint8Array(0);
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      void reader.cancel();
-      throw new PageTooLargeError();
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
+  return bodyUpTo(response, limit, () => new PageTooLargeError());
 }
 
 /**

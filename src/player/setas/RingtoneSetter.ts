@@ -1,3 +1,4 @@
+import { bodyUpTo } from '../../lib/bodyUpTo';
 import type { AssetBundle } from '../../platform/AssetBundle';
 import { fileNameOf, type FileStore } from '../../platform/FileStore';
 import { MethodChannel } from '../../platform/MethodChannel';
@@ -69,31 +70,6 @@ function refuseStreamBytes(url: string, bytes: Uint8Array): void {
   }
 }
 
-/** The whole body, or a failure once it grows past `limit` bytes (a length header can lie). */
-async function bodyUpTo(response: Response, limit: number): Promise<Uint8Array> {
-  if (response.body === null) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > limit) {
-      await reader.cancel();
-      throw new Error(`The answer grew past ${limit} bytes: a stream, not a sound file`);
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}
-
 export interface RingtoneSetterDeps {
   readonly channel: MethodChannel;
   readonly assets: AssetBundle;
@@ -151,7 +127,7 @@ export class RingtoneSetter {
       if (response.status !== 200) throw new Error(`HTTP ${response.status} for ${url}`);
       const mimeType = mediaTypeOfHeader(response.headers.get('content-type'));
       refuseStreamAnswer(url, mimeType, response.headers.get('content-length'));
-      const bytes = await bodyUpTo(response, maxSoundBytes);
+      const bytes = await bodyUpTo(response, maxSoundBytes, () => new Error(`The answer grew past ${maxSoundBytes} bytes: a stream, not a sound file`));
       refuseStreamBytes(url, bytes);
       await this.files.write(path, bytes);
       return await this.send(method, { path, mimeType });
