@@ -7,6 +7,8 @@ import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
 import { replayBootTap } from './bootTap';
 import { AppNavigator } from '../shell/AppNavigator';
 import { browserHistoryPort } from './browserHistory';
+import { preloadOverlays } from '../screens/lazyOverlay';
+import { preloadTooltip } from '../screens/LazyTooltip';
 import { loadFontFaces } from '../screens/theme/loadFontFaces';
 import { preloadPages } from './pages';
 import { resumedRoute } from './resumedRoute';
@@ -44,6 +46,8 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
   idle(() => {
     preloadPages();
+    preloadOverlays();
+    preloadTooltip();
     loadFontFaces();
   });
   return navigator;

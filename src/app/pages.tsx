@@ -4,7 +4,6 @@ import { findEntry } from '../config/lookup';
 import type { AppConfig, ScreenConfig, ScreenEntry } from '../config/records';
 import { screenKinds, type ScreenConfigOf, type ScreenKind } from '../config/screenKinds';
 import { retryableLazy, retryFailedLoads } from '../lib/retryableLazy';
-import { AboutPage } from '../screens/AboutPage';
 import { DashboardPage } from '../screens/DashboardPage';
 import { PageBoundary } from './PageBoundary';
 
@@ -33,9 +32,12 @@ interface KindPage<C extends ScreenConfig> {
 /**
  * A page loaded on first use, so the cover paints without its code;
  * `preloadPages` fetches it once the app is idle. A load that fails is tried
- * again from the page's "Try again".
+ * again from the page's "Try again". `buildsAhead` as for any page (see `KindPage`).
  */
-function lazyPage<C extends ScreenConfig>(load: () => Promise<ComponentType<{ config: C }>>): KindPage<C> {
+function lazyPage<C extends ScreenConfig>(
+  load: () => Promise<ComponentType<{ config: C }>>,
+  { buildsAhead = false }: { readonly buildsAhead?: boolean } = {},
+): KindPage<C> {
   const lazy = retryableLazy(load);
   return {
     page: (config) => (
@@ -43,7 +45,7 @@ function lazyPage<C extends ScreenConfig>(load: () => Promise<ComponentType<{ co
         <lazy.Component config={config} />
       </Suspense>
     ),
-    buildsAhead: false,
+    buildsAhead,
     preload: lazy.preload,
   };
 }
@@ -53,7 +55,7 @@ const kindPages: { readonly [K in ScreenKind]: KindPage<ScreenConfigOf<K>> } = {
   dashboard: { page: (config) => <DashboardPage config={config} />, buildsAhead: true },
   audioPlayer: lazyPage(() => import('../player/AudioPlayerScreen').then((m) => m.AudioPlayerScreen)),
   customPage: lazyPage(() => import('../web/CustomWebPage').then((m) => m.CustomWebPage)),
-  about: { page: (config) => <AboutPage config={config} />, buildsAhead: true },
+  about: lazyPage(() => import('../screens/AboutPage').then((m) => m.AboutPage), { buildsAhead: true }),
 };
 
 function kindPage(kind: ScreenKind): KindPage<ScreenConfig> {

@@ -1,7 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from './LazyTooltip';
 import { useAppNavigator } from '../shell/appContext';
 import { aboutRoute } from '../config/routes';
 import { registerMenuAction } from './menuActions';

@@ -1,7 +1,7 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import Tooltip from '@mui/material/Tooltip';
+import { Menu } from './LazyMenu';
+import { Tooltip } from './LazyTooltip';
 import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { MenuAction, ScreenConfig } from '../config/records';

@@ -6,8 +6,8 @@ import { useAppConfig } from '../shell/appContext';
 import type { AppConfig, ScreenConfig } from '../config/records';
 import { platform } from '../platform/platform';
 import { argbToCss } from '../lib/color';
-import { AppDrawer } from './AppDrawer';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
+import { lazyOverlay } from './lazyOverlay';
 import { ScreenAppBar } from './ScreenAppBar';
 import { themeFor } from './theme/buildTheme';
 import { PageSnackbarHost } from './snackbar/PageSnackbarHost';
@@ -15,6 +15,11 @@ import type { SnackbarPlace } from './snackbar/SnackbarView';
 import { SnackbarQueue } from './snackbar/SnackbarQueue';
 import { PageSnackbarContext } from './snackbar/usePageSnackbar';
 
+// The drawer's code comes when the app is idle, or at its first opening.
+const LazyAppDrawer = lazyOverlay(
+  () => import('./AppDrawer').then((m) => m.AppDrawer),
+  (props) => props.onClose(),
+).Component;
 
 export interface PageFrameProps {
   readonly screen: ScreenConfig;
@@ -123,7 +128,7 @@ export function PageFrame({ screen, appBar = true, children, snackbarPlace = 'bo
             </Box>
             {banner !== null && <BannerSlot banner={banner} />}
           </Box>
-          {hasDrawer && <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+          {hasDrawer && <LazyAppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
         </DrawerControlContext.Provider>
       </PageSnackbarContext.Provider>
     </ThemeProvider>

@@ -69,7 +69,7 @@ describe('ScreenAppBar', () => {
     screen.getByRole('button', { name: 'Action 2' });
     expect(screen.queryByRole('button', { name: 'Action 3' })).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: 'Show menu' }));
-    const menu = screen.getByRole('menu');
+    const menu = await screen.findByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Action 3', 'Action 4']);
   });
 
