@@ -84,20 +84,23 @@ async function tapToPainted(ctx) {
 }
 
 /**
- * A person who taps the cover the moment it appears: the tap is sent as soon as the
- * page reports the cover's paint, and followed to the main dashboard's paint. Times
- * are from the start of navigation. The page reports through a bare binding, so
- * nothing of Playwright's runs inside the start-up being measured.
+ * A person who taps the cover the moment it appears: the tap is sent when the cover
+ * paints (at the app's median cover paint from the runs before, counted from this
+ * page's navigation start), and followed to the main dashboard's paint. Times are from
+ * the start of navigation. The page is never asked anything while it starts: it tells
+ * its time origin through a bare binding as its document begins, and its marks are read
+ * once the dashboard is there, so nothing of Playwright's runs inside the start-up
+ * being measured, and the tap does not wait for the page's main thread (which the
+ * app's start keeps busy right after the paint) to report the paint.
  */
-async function tapAtFirstPaint(ctx) {
+async function tapAtFirstPaint(ctx, paintMs) {
   const page = await ctx.newPage();
   await page.addInitScript((dashboard) => {
     const marks = (window.__tapMarks = {});
+    window.__navigationStarted(String(performance.timeOrigin));
     new PerformanceObserver((list) => {
       const paint = list.getEntries().find((e) => e.identifier === 'cover');
-      if (paint === undefined || marks.coverPainted !== undefined) return;
-      marks.coverPainted = paint.renderTime;
-      window.__coverPainted('');
+      if (paint !== undefined) marks.coverPainted ??= paint.renderTime;
     }).observe({ type: 'element', buffered: true });
     // The page's first sight of the tap, and the app acting on it: the boot script's
     // kept tap is replayed as a click of the app's own (untrusted) making; a tap
@@ -115,14 +118,17 @@ async function tapAtFirstPaint(ctx) {
   }, mainDashboard);
   const session = await ctx.throttle(page, 4);
   await session.send('Runtime.enable');
-  await session.send('Runtime.addBinding', { name: '__coverPainted' });
-  const painted = new Promise((resolve) => session.once('Runtime.bindingCalled', resolve));
+  await session.send('Runtime.addBinding', { name: '__navigationStarted' });
+  const started = new Promise((resolve) => session.once('Runtime.bindingCalled', (e) => resolve(Number(e.payload))));
   const size = page.viewportSize();
-  const tapped = painted.then(() => page.touchscreen.tap(size.width / 2, size.height / 2));
+  const tapped = started.then(async (origin) => {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, origin + paintMs - Date.now())));
+    await page.touchscreen.tap(size.width / 2, size.height / 2);
+  });
   const deadline = Date.now() + 30_000;
   await page.goto(`${ctx.baseUrl}/`, { waitUntil: 'commit' });
   let timer;
-  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('The cover never reported its paint')), 30_000)));
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('The page never started')), 30_000)));
   await Promise.race([tapped, late]).finally(() => clearTimeout(timer));
   // A tap the page let fall never brings the dashboard: that run is counted as lost.
   let marks;
@@ -149,7 +155,7 @@ export async function run(ctx) {
   const taps = [];
   for (let i = 0; i < runs; i += 1) taps.push(await tapToPainted(ctx));
   const early = [];
-  for (let i = 0; i < runs; i += 1) early.push(await tapAtFirstPaint(ctx));
+  for (let i = 0; i < runs; i += 1) early.push(await tapAtFirstPaint(ctx, median(app)));
   const kept = early.filter((m) => m.dashboardPainted !== undefined);
   const lost = early.length - kept.length;
   const from = (key, base) => kept.map((m) => m[key] - (base === undefined ? 0 : m[base]));
@@ -165,7 +171,7 @@ export async function run(ctx) {
     { metric: 'JS before cover tappable (gzip)', value: gzipKb(last.scriptsBeforeInteractive), unit: 'KB', goal: '<= 200 KB', note: `${last.scriptsBeforeInteractive.length} files` },
     { metric: 'tap cover -> dashboard painted (4x CPU)', value: median(taps), unit: 'ms', note: each(taps) },
     { metric: 'tap at cover paint: cover painted, from navigation (4x CPU)', value: median(from('coverPainted')), unit: 'ms', note: each(from('coverPainted')) },
-    { metric: 'tap at cover paint: taken, after the paint', value: worst(from('taken', 'coverPainted')), unit: 'ms', note: `worst run; ${each(from('taken', 'coverPainted'))}` },
+    { metric: 'tap at cover paint: taken, after the paint', value: worst(from('taken', 'coverPainted')), unit: 'ms', note: `worst run (below 0: sent as the median paint came, before this run's paint); ${each(from('taken', 'coverPainted'))}` },
     { metric: 'tap at cover paint: acted on, from navigation, worst run', value: worst(from('actedOn')), unit: 'ms', goal: '<= 500 ms, every run', note: each(from('actedOn')) },
     { metric: 'tap at cover paint: dashboard painted, from navigation, worst run', value: worst(from('dashboardPainted')), unit: 'ms', goal: '<= 700 ms, every run', note: `median ${Math.round(median(from('dashboardPainted')))}; ${each(from('dashboardPainted'))}` },
     { metric: 'tap at cover paint: taps lost', value: lost, unit: `of ${early.length}`, goal: '0' },

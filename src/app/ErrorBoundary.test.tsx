@@ -1,33 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutConfig } from '../config/shippedScreens';
 import { retryableLazy } from '../lib/retryableLazy';
 import { renderPage } from '../screens/testPage';
-import { sentryCrashReporter, setCrashReporter, type CrashReporter } from '../telemetry/CrashReporter';
+import { recordCrashReportsInEachTest } from '../testing/crashReports';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageBoundary, pageFailureMessage } from './PageBoundary';
 
-let reports: unknown[];
-
-beforeEach(() => {
-  reports = [];
-  const recorder: CrashReporter = {
-    init: async () => undefined,
-    setUser: () => undefined,
-    setTag: () => undefined,
-    captureException: (error) => reports.push(error),
-    breadcrumb: () => undefined,
-  };
-  setCrashReporter(recorder);
-  // React tells the console about every error a boundary catches.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  cleanup();
-  setCrashReporter(sentryCrashReporter());
-});
+const recorded = recordCrashReportsInEachTest();
+afterEach(cleanup);
 
 function Content() {
   return <p>Loaded content</p>;
@@ -60,7 +43,7 @@ describe('page boundary', { timeout: 20_000 }, () => {
 
     const panel = await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(panel.textContent).toContain(pageFailureMessage);
-    expect(reports).toEqual([chunkError]);
+    expect(recorded.reports).toEqual([chunkError]);
     // The frame is there: its app bar goes back.
     expect(screen.getByRole('heading', { name: aboutConfig().title ?? '' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -70,7 +53,7 @@ describe('page boundary', { timeout: 20_000 }, () => {
     expect(await screen.findByText('Loaded content', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(reports).toHaveLength(1);
+    expect(recorded.reports).toHaveLength(1);
   });
 
   it('a page whose code loads shows it and reports nothing', async () => {
@@ -78,7 +61,7 @@ describe('page boundary', { timeout: 20_000 }, () => {
     await pageLoadedBy(load);
     expect(await screen.findByText('Loaded content', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(reports).toEqual([]);
+    expect(recorded.reports).toEqual([]);
   });
 
   it('a page whose code failed to load ahead of time loads it again when it opens', async () => {
@@ -86,7 +69,7 @@ describe('page boundary', { timeout: 20_000 }, () => {
     await pageLoadedBy(load, true);
     expect(await screen.findByText('Loaded content', {}, { timeout: 5000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(reports).toEqual([]);
+    expect(recorded.reports).toEqual([]);
   });
 
   it('a page whose code has loaded is built at once, without a turn of loading', async () => {
@@ -113,7 +96,7 @@ describe('page boundary', { timeout: 20_000 }, () => {
     });
     await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(load).toHaveBeenCalledTimes(2);
-    expect(reports).toHaveLength(2);
+    expect(recorded.reports).toHaveLength(2);
   });
 });
 
@@ -133,10 +116,10 @@ describe('error boundary', () => {
       </div>,
     );
     expect(screen.getByText('Outside')).toBeTruthy();
-    expect(reports).toHaveLength(1);
+    expect(recorded.reports).toHaveLength(1);
     broken = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Fine now')).toBeTruthy();
-    expect(reports).toHaveLength(1);
+    expect(recorded.reports).toHaveLength(1);
   });
 });

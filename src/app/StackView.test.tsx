@@ -9,7 +9,7 @@ import { themeFor } from '../screens/theme/buildTheme';
 import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
 import { AppConfigContext, NavigatorContext, RegistryContext } from '../shell/appContext';
 import { AppNavigator } from '../shell/AppNavigator';
-import { routeTable } from './pages';
+import { preloadPages, routeTable } from './pages';
 import { StackView } from './StackView';
 
 // No route is in the table, so every page is the small "not found" page: the
@@ -113,6 +113,11 @@ describe('StackView with a page built ahead', () => {
   }
 
   it('builds the announced page hidden and out of reach, and shows that same page when it is pushed', async () => {
+    // The about page's code, which comes after the start, is there (as once the app is idle).
+    preloadPages();
+    await act(async () => {
+      await import('../screens/AboutPage');
+    });
     const { navigator, section } = renderApp();
     const about = aboutConfig().routeId;
     const focused = document.activeElement;

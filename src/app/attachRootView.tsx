@@ -15,6 +15,25 @@ import { resumedRoute } from './resumedRoute';
 import { RootView } from './RootView';
 import { routeRecorder } from './routeRecorder';
 
+/** Runs `run` at the start of the `count`-th frame from now. */
+function afterFrames(count: number, run: () => void): void {
+  if (count <= 0) run();
+  else window.requestAnimationFrame(() => afterFrames(count - 1, run));
+}
+
+/** Runs the jobs in turn, each in an idle moment of its own. */
+function eachWhenIdle(jobs: readonly (() => void)[]): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+  const next = (i: number) => {
+    const job = jobs[i];
+    if (job !== undefined) idle(() => {
+      job();
+      next(i + 1);
+    });
+  };
+  next(0);
+}
+
 /** Attaches the root view: one registry and one navigator for the life of the page. */
 export function attachRootView(app: AppConfig, container: HTMLElement): AppNavigator {
   const registry = new ActivePlayerRegistry();
@@ -37,18 +56,21 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
     });
   }
 
+  // What the first screens do without (the other pages, the overlays, the other font faces)
+  // is fetched once they have been drawn, the page a kept tap opens included, one piece per
+  // idle moment: none of it stands between a tap and the page it opens.
+  const later = [preloadPages, preloadOverlays, preloadTooltip, loadFontFaces];
   // A tap on the cover made while the app was loading opens what the tap meant, at once:
   // the cover is not drawn again before the page the tap opens.
   // Only onto the pages: where the app could not draw them, the tap is dropped rather than
   // landing on whatever stands in their place.
-  const shown = () => void replayBootTap(window, container.querySelector<HTMLElement>('.stack'));
+  let started = false;
+  const shown = () => {
+    if (started) return;
+    started = true;
+    const replayed = replayBootTap(window, container.querySelector<HTMLElement>('.stack'));
+    afterFrames(replayed ? 2 : 1, () => eachWhenIdle(later));
+  };
   createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} onShown={shown} />);
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-  idle(() => {
-    preloadPages();
-    preloadOverlays();
-    preloadTooltip();
-    loadFontFaces();
-  });
   return navigator;
 }
