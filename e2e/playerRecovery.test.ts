@@ -253,7 +253,9 @@ test('the network gone during playback, with no service worker: no uncaught erro
   const defaultPictureFailed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(assetPaths.defaultArtwork), timeout: 15_000 });
   // A track far down the list, which nothing has loaded yet.
   await rows.nth(6).click();
-  await expect.poll(async () => (await watched(page)).trackErrorNotices, { timeout: 10_000 }).toBe(1);
+  // Offline, Chromium may fail the file at once or leave it stalled until the engine's 7 s load
+  // time-out gives up on it (seen 8 s after the tap on a loaded machine).
+  await expect.poll(async () => (await watched(page)).trackErrorNotices, { timeout: 20_000 }).toBe(1);
   await expectWaiting(page, player, titleOf(0));
   await expect(rows).toHaveCount(assetPaths.tracks.length - 1);
   await expect(rows.nth(6)).toContainText(titleOf(7));
