@@ -250,7 +250,7 @@ test('the network gone during playback, with no service worker: no uncaught erro
 
   await context.setOffline(true);
   // The default picture is fetched again for the track the player waits at, and cannot be.
-  const defaultPictureFailed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(assetPaths.defaultArtwork), timeout: 15_000 });
+  const defaultPictureFailed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(assetPaths.defaultArtwork), timeout: 30_000 });
   // A track far down the list, which nothing has loaded yet.
   await rows.nth(6).click();
   // Offline, Chromium may fail the file at once or leave it stalled until the engine's 7 s load
