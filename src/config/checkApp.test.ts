@@ -216,8 +216,8 @@ describe('app file check', () => {
     ],
     [
       'a command no app bar offers',
-      (f) => (screen(f, 0).actions = ['share']),
-      'screens[0].actions[0]: expected an action, one of "about", "setAs", found "share"',
+      (f) => (screen(f, 0).actions = ['notACommand']),
+      'screens[0].actions[0]: expected an action, one of "about", "setAs", found "notACommand"',
     ],
     [
       'a banner ad unit id in another form',

@@ -14,7 +14,7 @@ describe('where each command may stand', () => {
     ['setAs', dashboard, { expected: '"setAs" only on an audio player', found: '"dashboard"' }],
     ['setAs', { kind: undefined, hasAboutScreen: true }, { expected: '"setAs" only on an audio player', found: 'nothing' }],
     // Not a command: the schema reports it, not the rules.
-    ['share', dashboard, null],
+    ['notACommand', dashboard, null],
     [42, dashboard, null],
   ] as const)('%s on %o: %o', (action, place, refusal) => {
     expect(actionRefusal(action, place)).toEqual(refusal);
@@ -29,7 +29,7 @@ describe('the command names', () => {
   it('the record type takes only a name of the table', () => {
     const name: MenuActionName = 'setAs';
     // @ts-expect-error a command the table does not hold is no command's name
-    const other: MenuActionName = 'share';
-    expect([name, other]).toEqual(['setAs', 'share']);
+    const other: MenuActionName = 'notACommand';
+    expect([name, other]).toEqual(['setAs', 'notACommand']);
   });
 });
