@@ -31,7 +31,9 @@ type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, { comma
 
 function server(appDir: string, p: number, dir: string): WebServer {
   return {
-    command: `npx vite build --outDir ${dir} --logLevel warn && node tools/serve.mjs --dir ${dir} --port ${p} --streams ${dir}-streams --strict-port`,
+    // The two apps build at once into folders of their own; Vite's one-build-per-project lock
+    // would otherwise fail whichever starts second.
+    command: `npx vite build --outDir ${dir} --logLevel warn --bypass-lock && node tools/serve.mjs --dir ${dir} --port ${p} --streams ${dir}-streams --strict-port`,
     url: `${urlOf(p)}/`,
     reuseExistingServer: false,
     timeout: 180_000,
