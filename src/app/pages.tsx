@@ -6,6 +6,7 @@ import { screenKinds, type ScreenConfigOf, type ScreenKind } from '../config/scr
 import { retryableLazy, retryFailedLoads } from '../lib/retryableLazy';
 import { AboutPage } from '../screens/AboutPage';
 import { DashboardPage } from '../screens/DashboardPage';
+import { preloadMenuActionViews } from './menuActionViews';
 import { PageBoundary } from './PageBoundary';
 
 function PageLoading() {
@@ -63,6 +64,8 @@ function kindPage(kind: ScreenKind): KindPage<ScreenConfig> {
 
 export function preloadPages(): void {
   for (const kind of screenKinds) kindPage(kind).preload?.();
+  // The pages' app bar commands whose code comes with their feature.
+  preloadMenuActionViews();
 }
 
 /** Route identifier → the entry whose page it shows; a later entry replaces an earlier one. */

@@ -6,6 +6,7 @@ import type { DeviceInfo } from '../platform/DeviceInfo';
 import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
 import { resetStatisticsForTests, statsClient } from '../telemetry/statistics';
 import { fakeStatsDeps } from '../testing/statsFakes';
+import { forgetProcessWide } from '../lib/processWide';
 import { ScreenNavigator } from '../shell/ScreenNavigator';
 import {
   reportUncaught,
@@ -21,7 +22,7 @@ import { runApp, type StartupDeps } from './startup';
 const web: DeviceInfo = { facts: async () => ({ platform: 'web', androidSdk: null }) };
 
 afterEach(() => {
-  ScreenNavigator.resetForTests();
+  forgetProcessWide();
   resetStatisticsForTests();
   setCrashReporter(sentryCrashReporter());
   vi.useRealTimers();
