@@ -44,6 +44,25 @@ test('around the web view the screen has no blocking accessibility findings, and
   await expect(privacySection(page).locator('iframe')).toHaveAccessibleName('Privacy Policy');
 });
 
+test('a web view whose code cannot be fetched shows an error panel, and "Try again" shows the page once it can', async ({ page }) => {
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e));
+  const code = '**/assets/WebViewController.web-*.js';
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: /Privacy Policy/ }).click();
+  const panel = privacySection(page).getByRole('alert');
+  await expect(panel).toContainText('This page could not be loaded');
+  await expect(appBarBack(page)).toBeVisible();
+
+  await page.unroute(code);
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(panel).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('"Listen to our sounds" opens the player, and after Back the page is still there where it was scrolled', async ({ page }) => {
   await openPrivacyPage(page);
   const link = webView(page).getByRole('link', { name: 'Listen to our sounds' });
