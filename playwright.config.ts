@@ -17,6 +17,9 @@ const shippedDir = path.resolve('apps/calder-tones');
 const chosenDir = process.env.APP_DIR?.trim() ? path.resolve(process.env.APP_DIR.trim()) : null;
 const exampleDir = path.resolve('apps/slow-meadow');
 const examplePort = Number(process.env.E2E_EXAMPLE_PORT ?? port + 50);
+// Small apps made for one test each (e2e/fixtures/apps), built and served together.
+const fixtureDir = path.resolve('e2e/fixtures/apps/store-link');
+const fixturePort = examplePort + 10;
 
 const urlOf = (p: number) => `http://127.0.0.1:${p}`;
 
@@ -31,7 +34,9 @@ type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, { comma
 
 function server(appDir: string, p: number, dir: string): WebServer {
   return {
-    command: `npx vite build --outDir ${dir} --logLevel warn && node tools/serve.mjs --dir ${dir} --port ${p} --streams ${dir}-streams --strict-port`,
+    // The two apps build at once into folders of their own; Vite's one-build-per-project lock
+    // would otherwise fail whichever starts second.
+    command: `npx vite build --outDir ${dir} --logLevel warn --bypass-lock && node tools/serve.mjs --dir ${dir} --port ${p} --streams ${dir}-streams --strict-port`,
     url: `${urlOf(p)}/`,
     reuseExistingServer: false,
     timeout: 180_000,
@@ -63,10 +68,15 @@ export default defineConfig<AppDirOption>({
   projects: anyApp
     ? [{ name: path.basename(chosenDir), testDir: 'e2e/apps', testMatch: 'anyApp.test.ts', use: { ...pageDefaults(port), appDir: chosenDir } }]
     : [
-        { name: 'calder-tones', testIgnore: 'apps/**', use: pageDefaults(port) },
+        { name: 'calder-tones', testIgnore: ['apps/**', 'fixtureApps/**'], use: pageDefaults(port) },
         { name: 'slow-meadow', testDir: 'e2e/apps', use: { ...pageDefaults(examplePort), appDir: exampleDir } },
+        { name: 'store-link', testDir: 'e2e/fixtureApps', use: { ...pageDefaults(fixturePort), appDir: fixtureDir } },
       ],
   webServer: anyApp
     ? server(chosenDir, port, outDir)
-    : [server(shippedDir, port, outDir), server(exampleDir, examplePort, `${outDir}-slow-meadow`)],
+    : [
+        server(shippedDir, port, outDir),
+        server(exampleDir, examplePort, `${outDir}-slow-meadow`),
+        server(fixtureDir, fixturePort, `${outDir}-store-link`),
+      ],
 });

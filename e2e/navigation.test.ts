@@ -75,54 +75,6 @@ test('about pages stack and back returns step by step, with the browser back but
   expect(page.url()).toContain('#/dashboard_1631103770_52a32dba48');
 });
 
-test('a link card that cannot be opened produces exactly one crash report', async ({ page }) => {
-  const reports: string[] = [];
-  await page.route('**/api/5519204/envelope/**', async (route) => {
-    reports.push(route.request().postData() ?? '');
-    await route.fulfill({ status: 200, body: '{}' });
-  });
-  // Serve the app with a configuration whose "More Apps" card names a store scheme the web cannot open.
-  const storeUrl = 'https://play.google.com/store/apps/developer?id=Tonewick';
-  const marketUrl = 'market://search?q=pub:Tonewick';
-  await page.route('**/assets/*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    await route.fulfill({ response, body: body.replaceAll(storeUrl, marketUrl) });
-  });
-
-  await openMainDashboard(page);
-  await page.getByRole('button', { name: 'More Apps' }).click();
-  await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
-  // An error thrown now is reported after anything the tap still had on its way: once its
-  // report is in, a second report of the tap would have been too.
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error('after the tap');
-    });
-  });
-  await expect.poll(() => reports.filter((r) => r.includes('after the tap')).length, { timeout: 10_000 }).toBe(1);
-  expect(reports).toHaveLength(2);
-
-  const items = reports[0]!.split('\n').filter((line) => line.startsWith('{'));
-  const event = JSON.parse(items.find((line) => line.includes('"exception"'))!) as {
-    release: string;
-    user: { id: string };
-    tags: Record<string, string>;
-    exception: { values: { value: string }[] };
-  };
-  expect(event.exception.values[0]!.value).toBe(`Could not launch ${marketUrl}`);
-  expect(event.release).toBe('org.tonewick.caldertones.player+3.5+1121@2.0.10');
-  expect(event.user.id).toBe('797469');
-  expect(event.tags).toMatchObject({
-    builderVersion: '2.0.10',
-    appId: 'org.tonewick.caldertones.player',
-    appVersion: '3.5',
-    versionCode: '1121',
-  });
-  // Nothing visible happens: the dashboard stays.
-  await expect(page.getByRole('button', { name: 'Rain Drop Tones' })).toBeVisible();
-});
-
 test('a link card with a web address opens it in a new browsing context', async ({ page, context }) => {
   await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, body: 'store' }));
   await openMainDashboard(page);

@@ -155,6 +155,8 @@ interface Sample {
   readonly state: string;
   /** Where each media element that plays stands (seconds). */
   readonly clock: string;
+  /** The track the system controls name. */
+  readonly title: string;
 }
 
 /** Starts taking a sample every 500 ms: the media session's playback state and the audio clock. */
@@ -165,7 +167,8 @@ const startSampling = (page: Page) =>
     w.samples = samples;
     setInterval(() => {
       const clock = w.elements.filter((e) => !e.paused && !e.ended).map((e) => e.currentTime.toFixed(2));
-      samples.push({ at: performance.now(), state: navigator.mediaSession.playbackState, clock: clock.join(',') });
+      const title = navigator.mediaSession.metadata?.title ?? '';
+      samples.push({ at: performance.now(), state: navigator.mediaSession.playbackState, clock: clock.join(','), title });
     }, 500);
   });
 
@@ -207,9 +210,21 @@ for (const [kind, answer] of closedPageCases) {
     await player.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator(`section[data-route="${routes.audioPlayer}"]`)).toHaveCount(0);
     await startSampling(page);
-    await page.waitForFunction(() => ((window as unknown as { watched: { samples: unknown[] } }).watched.samples.length ?? 0) >= 50, null, {
-      timeout: 60_000,
-    });
+    // Until the outcome is seen on the next track (paused on it when it failed, its clock moving
+    // when it plays), and for four samples (two seconds) beyond, in which it must hold.
+    await page.waitForFunction(
+      ([next, failed]) => {
+        const samples = (window as unknown as { watched: { samples: Sample[] } }).watched.samples;
+        const seen = samples.findIndex((s, i) =>
+          failed
+            ? s.state === 'paused' && s.title === next
+            : i > 0 && s.state === 'playing' && s.title === next && s.clock !== '' && samples[i - 1]!.title === next && s.clock !== samples[i - 1]!.clock,
+        );
+        return seen >= 0 && samples.length >= seen + 5;
+      },
+      [titleOf(1), answer !== null] as const,
+      { timeout: 60_000 },
+    );
     const samples = await samplesOf(page);
     expect(longestSilentPlaying(samples)).toBeLessThanOrEqual(loadTimeoutMs + samplingSlackMs);
     const playingAndMoving = samples.some((s, i) => i > 0 && s.state === 'playing' && s.clock !== '' && s.clock !== samples[i - 1]!.clock);
@@ -250,10 +265,12 @@ test('the network gone during playback, with no service worker: no uncaught erro
 
   await context.setOffline(true);
   // The default picture is fetched again for the track the player waits at, and cannot be.
-  const defaultPictureFailed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(assetPaths.defaultArtwork), timeout: 15_000 });
+  const defaultPictureFailed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(assetPaths.defaultArtwork), timeout: 30_000 });
   // A track far down the list, which nothing has loaded yet.
   await rows.nth(6).click();
-  await expect.poll(async () => (await watched(page)).trackErrorNotices, { timeout: 10_000 }).toBe(1);
+  // Offline, Chromium may fail the file at once or leave it stalled until the engine's 7 s load
+  // time-out gives up on it (seen 8 s after the tap on a loaded machine).
+  await expect.poll(async () => (await watched(page)).trackErrorNotices, { timeout: 20_000 }).toBe(1);
   await expectWaiting(page, player, titleOf(0));
   await expect(rows).toHaveCount(assetPaths.tracks.length - 1);
   await expect(rows.nth(6)).toContainText(titleOf(7));

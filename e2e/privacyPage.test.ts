@@ -12,14 +12,9 @@ import {
   spyOnLauncher,
   webFrame,
   webView,
+  inPage,
 } from './support/customPage';
 import { screenshotPath } from './support/outputs';
-
-// A click on a link in the page frame can hang in Playwright ("performing click action", about one
-// click in a few hundred under load): the page is replaced by a new frame as the link is followed,
-// and the click's input acknowledgement from the old frame's process is lost (a person's tap waits
-// for no such thing). Until the click is made without that wait, such a test runs once more.
-test.describe.configure({ retries: 1 });
 
 test('the privacy page shows inside the frame, under the page frame app bar, without touching the browser history', async ({ page }) => {
   await openPrivacyPage(page);
@@ -49,13 +44,32 @@ test('around the web view the screen has no blocking accessibility findings, and
   await expect(privacySection(page).locator('iframe')).toHaveAccessibleName('Privacy Policy');
 });
 
+test('a web view whose code cannot be fetched shows an error panel, and "Try again" shows the page once it can', async ({ page }) => {
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e));
+  const code = '**/assets/WebViewController.web-*.js';
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: /Privacy Policy/ }).click();
+  const panel = privacySection(page).getByRole('alert');
+  await expect(panel).toContainText('This page could not be loaded');
+  await expect(appBarBack(page)).toBeVisible();
+
+  await page.unroute(code);
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(panel).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('"Listen to our sounds" opens the player, and after Back the page is still there where it was scrolled', async ({ page }) => {
   await openPrivacyPage(page);
   const link = webView(page).getByRole('link', { name: 'Listen to our sounds' });
   await link.scrollIntoViewIfNeeded();
   const scrolled = await webFrame(page).evaluate(() => window.scrollY);
   expect(scrolled).toBeGreaterThan(500);
-  await link.click();
+  await link.click(inPage);
   await expect(page.locator(`section[data-route="${playerRoute}"]:not([inert])`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
@@ -69,13 +83,13 @@ test('"Listen to our sounds" opens the player, and after Back the page is still 
 test('the mail and web links leave the app: the launcher gets them unchanged and the page stays', async ({ page }) => {
   await spyOnLauncher(page);
   await openPrivacyPage(page);
-  await webView(page).getByRole('link', { name: 'hello@tonewick.example.com' }).click();
+  await webView(page).getByRole('link', { name: 'hello@tonewick.example.com' }).click(inPage);
   await expect.poll(() => launched(page)).toEqual(['mailto:hello@tonewick.example.com']);
 
   // The mail link's own popup may announce itself late, so wait for the web page's request, not for a new page.
   await Promise.all([
     page.context().waitForEvent('request', (request) => request.url() === 'https://tonewick.example.com/'),
-    webView(page).getByRole('link', { name: 'tonewick.example.com', exact: true }).click(),
+    webView(page).getByRole('link', { name: 'tonewick.example.com', exact: true }).click(inPage),
   ]);
   expect(await launched(page)).toEqual(['mailto:hello@tonewick.example.com', 'https://tonewick.example.com/']);
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
@@ -104,7 +118,7 @@ test('a link to a missing file shows the error page; Back returns to the privacy
   await link.scrollIntoViewIfNeeded();
   const scrolled = await webFrame(page).evaluate(() => window.scrollY);
   expect(scrolled).toBeGreaterThan(500);
-  await link.click();
+  await link.click(inPage);
   await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: screenshotPath('privacy-error-page.png') });
@@ -122,7 +136,7 @@ test('a link to a missing file shows the error page; Back returns to the privacy
 
 test('the browser back button walks the web view history first, then closes the screen', async ({ page }) => {
   const requests = await openLinksPage(page);
-  await webView(page).getByRole('button', { name: 'Search' }).first().click();
+  await webView(page).getByRole('button', { name: 'Search' }).first().click(inPage);
   await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
   expect(requests).toEqual(['webview-links.html', 'webview-next.html?q=bells']);
 
@@ -142,20 +156,20 @@ type Outcome =
   | { readonly loads: string };
 
 const navigations: readonly (readonly [string, (page: Page) => Promise<void>, Outcome])[] = [
-  ['a target="_blank" app link', (p) => webView(p).getByRole('link', { name: 'Player in a new window' }).click(), { player: true }],
+  ['a target="_blank" app link', (p) => webView(p).getByRole('link', { name: 'Player in a new window' }).click(inPage), { player: true }],
   [
     'a target="_blank" web link',
-    (p) => webView(p).getByRole('link', { name: 'Web page in a new window' }).click(),
+    (p) => webView(p).getByRole('link', { name: 'Web page in a new window' }).click(inPage),
     { launched: 'HTTPS://Tonewick.Example.COM/Blank' },
   ],
-  ['a target="_top" link', (p) => webView(p).getByRole('link', { name: 'Next page at the top' }).click(), { loads: '?via=top' }],
-  ['a link to a named window', (p) => webView(p).getByRole('link', { name: 'Next page in a named window' }).click(), { loads: '?via=named' }],
-  ['window.open of a web page', (p) => webView(p).getByRole('button', { name: 'Open a web page' }).click(), { launched: 'https://tonewick.example.com/opened' }],
-  ['window.open of a packaged page', (p) => webView(p).getByRole('button', { name: 'Open the next page' }).click(), { loads: '?via=open' }],
-  ['a form', (p) => webView(p).getByRole('button', { name: 'Search', exact: true }).click(), { loads: '?q=bells' }],
-  ['a form posting to a new window', (p) => webView(p).getByRole('button', { name: 'Search elsewhere' }).click(), { loads: '' }],
-  ['location.href = …', (p) => webView(p).getByRole('button', { name: 'Next page by script' }).click(), { loads: '?via=script' }],
-  ['location.replace(…)', (p) => webView(p).getByRole('button', { name: 'Next page by replacing' }).click(), { loads: '?via=replace' }],
+  ['a target="_top" link', (p) => webView(p).getByRole('link', { name: 'Next page at the top' }).click(inPage), { loads: '?via=top' }],
+  ['a link to a named window', (p) => webView(p).getByRole('link', { name: 'Next page in a named window' }).click(inPage), { loads: '?via=named' }],
+  ['window.open of a web page', (p) => webView(p).getByRole('button', { name: 'Open a web page' }).click(inPage), { launched: 'https://tonewick.example.com/opened' }],
+  ['window.open of a packaged page', (p) => webView(p).getByRole('button', { name: 'Open the next page' }).click(inPage), { loads: '?via=open' }],
+  ['a form', (p) => webView(p).getByRole('button', { name: 'Search', exact: true }).click(inPage), { loads: '?q=bells' }],
+  ['a form posting to a new window', (p) => webView(p).getByRole('button', { name: 'Search elsewhere' }).click(inPage), { loads: '' }],
+  ['location.href = …', (p) => webView(p).getByRole('button', { name: 'Next page by script' }).click(inPage), { loads: '?via=script' }],
+  ['location.replace(…)', (p) => webView(p).getByRole('button', { name: 'Next page by replacing' }).click(inPage), { loads: '?via=replace' }],
   ['form.submit() from a script', (p) => webFrame(p).evaluate(() => document.forms[0]!.submit()).then(() => {}), { loads: '?q=bells' }],
 ];
 
@@ -187,7 +201,7 @@ for (const [what, act, outcome] of navigations) {
 
 test('a declarative refresh is decided too, and a fragment link jumps inside the page', async ({ page }) => {
   const requests = await openLinksPage(page);
-  await webView(page).getByRole('link', { name: 'Details' }).click();
+  await webView(page).getByRole('link', { name: 'Details' }).click(inPage);
   await expect(webView(page).getByRole('heading', { name: 'Details' })).toBeInViewport();
   expect(requests).toEqual(['webview-links.html']);
 
@@ -200,7 +214,7 @@ test('a script that sends the page to an address the browser keeps hidden gets t
   await spyOnLauncher(page);
   await openLinksPage(page);
   // The browser names only the app's own addresses to the web view; a mail address set by script cannot be decided.
-  await webView(page).getByRole('button', { name: 'Write by script' }).click();
+  await webView(page).getByRole('button', { name: 'Write by script' }).click(inPage);
   await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
   expect(await launched(page)).toEqual([]);
   await appBarBack(page).click();
@@ -214,12 +228,12 @@ test('a store link the browser cannot open leaves the page as it is and becomes 
     await route.fulfill({ status: 200, body: '{}' });
   });
   const requests = await openLinksPage(page);
-  await webView(page).getByRole('link', { name: 'Store page' }).click();
+  await webView(page).getByRole('link', { name: 'Store page' }).click(inPage);
   await expect.poll(() => reports.length).toBe(1);
   expect(reports[0]).toContain('Could not launch market://details?id=org.tonewick.oceandrift');
   await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
   // A later navigation still works, and brings no second report with it.
-  await webView(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await webView(page).getByRole('button', { name: 'Search', exact: true }).click(inPage);
   await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
   expect(requests).toEqual(['webview-links.html', 'webview-next.html?q=bells']);
   expect(reports).toHaveLength(1);

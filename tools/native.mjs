@@ -157,7 +157,8 @@ export function generate({ app, out, skipBuild }) {
 
   // The web build of this app, as the shells serve it.
   if (!skipBuild) {
-    run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', join(target, 'www'), '--emptyOutDir'], root, {
+    // Into a folder of its own, so another build of this repository may run meanwhile.
+    run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', join(target, 'www'), '--emptyOutDir', '--bypass-lock'], root, {
       APP_DIR: appDir,
     });
   }

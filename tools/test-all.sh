@@ -19,21 +19,58 @@ mkdir -p "$reports"
 rm -f "$reports/unit.json" "$reports/e2e.json"
 status=0
 
-step() {
-  local name=$1 began=$SECONDS
-  echo
-  echo "== $name"
+logs=$(mktemp -d)
+trap 'rm -rf "$logs"' EXIT
+
+# Starts a stage in the background; its output is kept until `finish` prints it whole.
+started_steps=()
+begin() {
+  local name=$1
   shift
-  if ! "$@"; then status=1; echo "!! failed: $*"; fi
-  times+=("$name: $((SECONDS - began)) s")
+  started_steps+=("$name")
+  local log="$logs/${#started_steps[@]}"
+  (
+    began=$SECONDS
+    "$@" >"$log.out" 2>&1
+    echo $? >"$log.rc"
+    echo $((SECONDS - began)) >"$log.s"
+  ) &
+  echo "$*" >"$log.cmd"
 }
 
-step "lint" npx eslint . --max-warnings 0
-step "type check" npx tsc -b
-step "unit tests" npx vitest run --reporter=default --reporter=json "--outputFile.json=$reports/unit.json"
-step "browser tests" env CI="${CI:-1}" npx playwright test
+# Waits for the stages begun so far and prints each one's output in the order they were begun.
+finish() {
+  wait
+  local i=0 name log
+  for name in "${started_steps[@]}"; do
+    i=$((i + 1))
+    log="$logs/$i"
+    echo
+    echo "== $name"
+    cat "$log.out"
+    if [ "$(cat "$log.rc")" != 0 ]; then status=1; echo "!! failed: $(cat "$log.cmd")"; fi
+    times+=("$name: $(cat "$log.s") s")
+  done
+  rm -f "$logs"/*
+  started_steps=()
+}
+
+# The checks that need no browser run side by side: none reads what another writes, and
+# together they take the time of the slowest instead of the sum. The browser tests follow
+# alone, since their timing-sensitive tests must not share the machine with these.
+stages_began=$SECONDS
+begin "lint" npx eslint . --max-warnings 0
+begin "type check" npx tsc -b
+begin "unit tests" npx vitest run --reporter=default --reporter=json "--outputFile.json=$reports/unit.json"
 # Android and iOS projects generated for two apps and checked (nothing is compiled: no SDKs here).
-step "native projects" node --test tools/nativeProjects.check.mjs
+begin "native projects" node --test tools/nativeProjects.check.mjs
+finish
+times+=("  (lint, type check, unit tests and native projects side by side: $((SECONDS - stages_began)) s)")
+echo
+echo "== browser tests"
+browser_began=$SECONDS
+if ! env CI="${CI:-1}" npx playwright test; then status=1; echo "!! failed: env CI=${CI:-1} npx playwright test"; fi
+times+=("browser tests: $((SECONDS - browser_began)) s")
 
 summary=$(node -e '
 const fs = require("fs");

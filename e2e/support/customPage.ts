@@ -46,6 +46,14 @@ export function privacySection(page: Page) {
   return page.locator(`section[data-route="${privacyRoute}"]`);
 }
 
+/**
+ * Click options for a control in the page frame. Following a link there replaces the frame by a
+ * new one, and the click's after-checks in the old frame (its hit-target check and its wait for
+ * navigations the click started) can then wait for a frame that is gone; a person's tap waits for
+ * none of that, and each test waits for the page it expects instead.
+ */
+export const inPage = { noWaitAfter: true } as const;
+
 /** The page inside the web view. */
 export function webView(page: Page): FrameLocator {
   return privacySection(page).frameLocator('iframe[title="Privacy Policy"]').frameLocator('iframe');
@@ -74,7 +82,7 @@ export async function followNewLink(page: Page, href: string) {
     a.textContent = 'Added link';
     document.body.prepend(a);
   }, href);
-  await webView(page).getByRole('link', { name: 'Added link' }).click();
+  await webView(page).getByRole('link', { name: 'Added link' }).click(inPage);
 }
 
 export async function openLinksPage(page: Page) {

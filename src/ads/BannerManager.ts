@@ -1,18 +1,14 @@
 import type { NavigationInterceptor } from '../shell/ScreenNavigator';
 import type { BannerAdUnit } from '../config/records';
+import { processWide } from '../lib/processWide';
 
 /** Holds the banner units pages may show; it never takes a screen opening over. */
 export class BannerManager implements NavigationInterceptor {
-  private static single: BannerManager | null = null;
   readonly units: BannerAdUnit[] = [];
 
+  /** The process's one banner manager. */
   static get instance(): BannerManager {
-    BannerManager.single ??= new BannerManager();
-    return BannerManager.single;
-  }
-
-  static resetForTests(): void {
-    BannerManager.single = null;
+    return sharedManager();
   }
 
   addUnits(units: readonly BannerAdUnit[]): void {
@@ -25,3 +21,5 @@ export class BannerManager implements NavigationInterceptor {
 
   onScreenOpened(): void {}
 }
+
+const sharedManager = processWide(() => new BannerManager());

@@ -7,6 +7,8 @@ import { ErrorPanel } from '../screens/ErrorPanel';
 import { themeFor } from '../screens/theme/buildTheme';
 import { argbToCss } from '../lib/color';
 import { AppConfigContext, NavigatorContext, RegistryContext } from '../shell/appContext';
+import { MenuActionViewsContext } from '../screens/menuActions';
+import { menuActionViews } from './menuActionViews';
 import type { AppNavigator } from '../shell/AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { pageFailureMessage, pageFailureTitle } from './PageBoundary';
@@ -47,10 +49,12 @@ export function RootView({
       <AppConfigContext.Provider value={app}>
         <RegistryContext.Provider value={registry}>
           <NavigatorContext.Provider value={navigator}>
-            <ThemeProvider theme={themeFor(app.theme)}>
-              <CssBaseline />
-              <StackView app={app} navigator={navigator} table={table} />
-            </ThemeProvider>
+            <MenuActionViewsContext.Provider value={menuActionViews}>
+              <ThemeProvider theme={themeFor(app.theme)}>
+                <CssBaseline />
+                <StackView app={app} navigator={navigator} table={table} />
+              </ThemeProvider>
+            </MenuActionViewsContext.Provider>
           </NavigatorContext.Provider>
         </RegistryContext.Provider>
       </AppConfigContext.Provider>

@@ -5,6 +5,7 @@ import type { AppConfig, ScreenConfig, ScreenEntry } from '../config/records';
 import { screenKinds, type ScreenConfigOf, type ScreenKind } from '../config/screenKinds';
 import { retryableLazy, retryFailedLoads } from '../lib/retryableLazy';
 import { DashboardPage } from '../screens/DashboardPage';
+import { preloadMenuActionViews } from './menuActionViews';
 import { PageBoundary } from './PageBoundary';
 
 function PageLoading() {
@@ -65,6 +66,8 @@ function kindPage(kind: ScreenKind): KindPage<ScreenConfig> {
 
 export function preloadPages(): void {
   for (const kind of screenKinds) kindPage(kind).preload?.();
+  // The pages' app bar commands whose code comes with their feature.
+  preloadMenuActionViews();
 }
 
 /** Route identifier → the entry whose page it shows; a later entry replaces an earlier one. */

@@ -6,6 +6,7 @@ import type { DeviceInfo } from '../platform/DeviceInfo';
 import { AnalyticsInterceptor } from '../telemetry/AnalyticsInterceptor';
 import { resetStatisticsForTests, statsClient } from '../telemetry/statistics';
 import { fakeStatsDeps } from '../testing/statsFakes';
+import { forgetProcessWide } from '../lib/processWide';
 import { ScreenNavigator } from '../shell/ScreenNavigator';
 import {
   reportUncaught,
@@ -21,7 +22,7 @@ import { runApp, type StartupDeps } from './startup';
 const web: DeviceInfo = { facts: async () => ({ platform: 'web', androidSdk: null }) };
 
 afterEach(() => {
-  ScreenNavigator.resetForTests();
+  forgetProcessWide();
   resetStatisticsForTests();
   setCrashReporter(sentryCrashReporter());
   vi.useRealTimers();
@@ -137,8 +138,8 @@ describe('crash reporting at start-up', () => {
     expect(seen).toEqual([]);
     load(client);
     await started;
-    // The report made before the scope was set carries the release only.
-    expect(seen).toEqual(['init', 'capture while the client was away', 'user 797469']);
+    // The report that waited for the client is sent with the scope set meanwhile.
+    expect(seen).toEqual(['init', 'user 797469', 'capture while the client was away']);
   });
 
   it('asks for the crash client only once the app runner has attached the app and the page is idle', async () => {
@@ -157,7 +158,8 @@ describe('crash reporting at start-up', () => {
     await vi.waitFor(() => expect(log).toEqual(['app runner', 'page idle']));
     arrive();
     await started;
-    expect(log.slice(0, 4)).toEqual(['app runner', 'page idle', 'client ready', 'user 797469']);
+    expect(log.slice(0, 3)).toEqual(['app runner', 'page idle', 'user 797469']);
+    expect(log.at(-1)).toBe('client ready');
   });
 
   it('asks for the crash client after 3 seconds when the app runner has not finished by then', async () => {
@@ -170,6 +172,6 @@ describe('crash reporting at start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     arrive();
     await vi.advanceTimersByTimeAsync(0);
-    expect(log).toEqual(['app runner stalls', 'client ready', 'user 797469', 'tag builderVersion', 'tag appId', 'tag appVersion', 'tag versionCode']);
+    expect(log).toEqual(['app runner stalls', 'user 797469', 'tag builderVersion', 'tag appId', 'tag appVersion', 'tag versionCode', 'client ready']);
   });
 });

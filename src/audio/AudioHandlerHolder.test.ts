@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { forgetProcessWide } from '../lib/processWide';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { fakeMedia, spyOnCommands } from './engine/fakeMediaElement';
 import { PlayerAudioHandler } from './PlayerAudioHandler';
@@ -15,7 +16,7 @@ describe('AudioHandlerHolder', () => {
   it('is one per process until reset', () => {
     const first = AudioHandlerHolder.instance();
     expect(AudioHandlerHolder.instance()).toBe(first);
-    AudioHandlerHolder.resetForTests();
+    forgetProcessWide();
     expect(AudioHandlerHolder.instance()).not.toBe(first);
   });
 

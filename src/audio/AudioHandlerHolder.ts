@@ -1,19 +1,12 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { processWide } from '../lib/processWide';
 import type { PlayerAudioHandler } from './PlayerAudioHandler';
 
 /** Holds the one running handler of the process; a new one replaces and stops the old. */
 export class AudioHandlerHolder {
-  private static shared: AudioHandlerHolder | null = null;
-
   /** The process-wide holder, created on first use. */
   static instance(): AudioHandlerHolder {
-    AudioHandlerHolder.shared ??= new AudioHandlerHolder();
-    return AudioHandlerHolder.shared;
-  }
-
-  /** Tests start from a fresh process-wide holder. */
-  static resetForTests(): void {
-    AudioHandlerHolder.shared = null;
+    return sharedHolder();
   }
 
   private readonly current = new BehaviorSubject<PlayerAudioHandler | null>(null);
@@ -41,3 +34,5 @@ export class AudioHandlerHolder {
     return run;
   }
 }
+
+const sharedHolder = processWide(() => new AudioHandlerHolder());

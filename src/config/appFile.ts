@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { adPlacements, defaultAdNetwork, type AdNetworkName } from './adPlacements.ts';
 import { assetField } from './assetFields.ts';
+import { menuActionModules, menuActionNames } from './menuActions.ts';
 import type { SchemaParts } from './screenKind.ts';
 import { prefixedRoute, routeFormat, routePrefixes, screenKindModules, screenKinds, type ScreenKind } from './screenKinds.ts';
 
@@ -15,7 +16,6 @@ export const bundledFontFamilies = ['Roboto', 'Lato', 'Open Sans'] as const;
 export const iconFontFamilies = ['FontAwesome5_Solid', 'FontAwesome5', 'MaterialIcons'] as const;
 export { routeFormat, screenKinds };
 export const navigationKinds = ['backButton', 'drawer', 'none', 'null'] as const;
-export const actionNames = ['about', 'setAs'] as const;
 export { bannerPlacementNames, interstitialPlacementNames } from './adPlacements.ts';
 export const fontWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 /** Upper bounds of the grid: far beyond any phone layout, small enough to lay out at once. */
@@ -229,10 +229,12 @@ const screenCommon = {
   }),
   showTitle: flag.default(true).describe('The app bar shows `title`.'),
   actions: z
-    .array(z.enum(actionNames, { error: `an action, one of ${quoted(actionNames)}` }))
+    .array(z.enum(menuActionNames, { error: `an action, one of ${quoted(menuActionNames)}` }))
     .nullable()
     .default(null)
-    .describe('Commands of the app bar, in order: "about" opens the about page, "setAs" (audio players only) the set-as menu; 4 or more: the first 2 as buttons, the rest in a menu.'),
+    .describe(
+      `Commands of the app bar, in order: ${menuActionNames.map((name) => `"${name}" ${menuActionModules[name].means}`).join(', ')}; 4 or more: the first 2 as buttons, the rest in a menu.`,
+    ),
   theme: screenThemeSchema.nullable().default(null).describe("The page's own theme; null: the app theme."),
   backgroundImage: assetField(assetPath.nullable().default(null).describe('Picture drawn behind the whole page, scaled to cover it; none when null.'), {
     file: 'picture',

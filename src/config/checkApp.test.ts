@@ -210,6 +210,16 @@ describe('app file check', () => {
       'screens[0].actions[0]: expected an "about" screen for "about", found none',
     ],
     [
+      'a set-as command off an audio player',
+      (f) => (screen(f, 0).actions = ['about', 'setAs']),
+      'screens[0].actions[1]: expected "setAs" only on an audio player, found "dashboard"',
+    ],
+    [
+      'a command no app bar offers',
+      (f) => (screen(f, 0).actions = ['notACommand']),
+      'screens[0].actions[0]: expected an action, one of "about", "setAs", found "notACommand"',
+    ],
+    [
       'a banner ad unit id in another form',
       (f) => (f.bannerUnits[0]!.adUnitId = '0123456789ABCDEF0123456789ABCDEF'),
       'bannerUnits[0].adUnitId: expected an ad unit id of 32 lowercase hex digits, found "0123456789ABCDEF0123456789ABCDEF"',

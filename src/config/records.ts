@@ -1,5 +1,6 @@
 import type { AdNetworkName } from './adPlacements.ts';
 import type { Argb } from '../lib/color';
+import type { MenuActionName } from './menuActions.ts';
 import type { ScreenConfigOf, ScreenKind } from './screenKinds.ts';
 
 export type { AboutConfig } from './kinds/aboutKind.ts';
@@ -75,8 +76,7 @@ export interface ThemeConfig {
   readonly appBar: AppBarConfig | null;
 }
 
-/** Commands an app bar can offer, by name. */
-export type MenuActionName = 'about' | 'setAs';
+export type { MenuActionName };
 
 /**
  * One command of an app bar, by name. Its two views, an icon button (shown in
@@ -84,8 +84,8 @@ export type MenuActionName = 'about' | 'setAs';
  * come from the feature that offers the command.
  */
 export interface MenuAction {
-  /** "about" or "setAs" in an app file; the screens look the views up by it. */
-  readonly key: string;
+  /** The command's name in an app file; the pages look its views up by it. */
+  readonly key: MenuActionName;
 }
 
 /** The fields every screen's record has; each kind adds its own (kinds/). */

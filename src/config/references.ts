@@ -1,5 +1,6 @@
 import { isMisspelling } from './misspellings.ts';
-import { describeFound, jsonPath, type Problem } from './problems.ts';
+import { actionRefusal } from './menuActions.ts';
+import { jsonPath, type Problem } from './problems.ts';
 import { aboutRoute } from './routes.ts';
 import { isScreenKind, routeFormat, screenKindModules } from './screenKinds.ts';
 
@@ -89,13 +90,10 @@ export function referenceProblems(raw: unknown): Problem[] {
         });
       }
     });
+    const place = { kind: s.kind, hasAboutScreen: byRoute.has(aboutRoute) };
     list(s.actions).forEach((action, i) => {
-      if (action === 'about' && !byRoute.has(aboutRoute)) {
-        problems.push({ path: jsonPath(['screens', index, 'actions', i]), expected: `an "about" screen for "about"`, found: 'none' });
-      }
-      if (action === 'setAs' && s.kind !== 'audioPlayer') {
-        problems.push({ path: jsonPath(['screens', index, 'actions', i]), expected: '"setAs" only on an audio player', found: describeFound(s.kind) });
-      }
+      const refusal = actionRefusal(action, place);
+      if (refusal !== null) problems.push({ path: jsonPath(['screens', index, 'actions', i]), ...refusal });
     });
   });
   return problems;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 import type { StandardValue } from './MethodChannel';
-import { defaultPlatformViews, type PlatformViews } from './PlatformViews';
+import { platform } from './platform';
+import type { PlatformViews } from './PlatformViews';
 
 export interface PlatformViewBoxProps {
   readonly viewType: string;
@@ -9,6 +10,7 @@ export interface PlatformViewBoxProps {
   /** Told the platform's view id once the view exists; the returned cleanup runs when it goes. */
   readonly onCreated: (viewId: number) => (() => void) | void;
   readonly style?: CSSProperties;
+  /** The platform's own, unless a test gives others. */
   readonly views?: PlatformViews;
   readonly testId?: string;
 }
@@ -29,7 +31,7 @@ export function PlatformViewBox({ viewType, creationParams, onCreated, style, vi
     let gone = false;
     let release: (() => void) | void;
     let dispose: (() => void) | null = null;
-    void (views ?? defaultPlatformViews()).create(viewType, params.current, host).then((handle) => {
+    void (views ?? platform().views).create(viewType, params.current, host).then((handle) => {
       if (gone) {
         handle.dispose();
         return;

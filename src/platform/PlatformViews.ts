@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { MissingPluginError, type StandardValue } from './MethodChannel';
 
 /** A native view embedded in the page, as the platform reports it once created. */
@@ -53,27 +52,4 @@ export class WebPlatformViews implements PlatformViews {
       },
     };
   }
-}
-
-let web: WebPlatformViews | null = null;
-
-/** The page's one registry of web view halves. */
-export function webPlatformViews(): WebPlatformViews {
-  web ??= new WebPlatformViews();
-  return web;
-}
-
-/**
- * Native shells bring their views through their own plugin; until a shell
- * registers one, the web halves serve there too.
- */
-export function defaultPlatformViews(): PlatformViews {
-  return Capacitor.isNativePlatform() && nativeViews !== null ? nativeViews : webPlatformViews();
-}
-
-let nativeViews: PlatformViews | null = null;
-
-/** A native shell's view embedding, put in place before the first view is created. */
-export function setNativePlatformViews(views: PlatformViews | null): void {
-  nativeViews = views;
 }

@@ -1,8 +1,5 @@
-import { createFrameWebView } from './WebViewController.web';
+import { platform } from './platform';
 import type { WebViewFactory } from './WebViewController';
 
-/**
- * The app's web view. The isolated frame serves the browser and the packaged
- * app alike; a native web view can take its place here.
- */
-export const createWebView: WebViewFactory = createFrameWebView;
+/** The app's web view, as the platform composition makes it (platform().webView). */
+export const createWebView: WebViewFactory = (container, options) => platform().webView(container, options);

@@ -7,6 +7,7 @@ import { capacitorAppLifecycle } from './CapacitorAppLifecycle';
 import { MemoryFileStore } from './FileStoreMemory';
 import { OpfsFileStore } from './FileStoreOpfs';
 import { overridePlatform, platform } from './platform';
+import { WebPlatformViews, type PlatformViews } from './PlatformViews';
 import { WebUrlLauncher } from './UrlLauncher.web';
 
 afterEach(() => {
@@ -48,4 +49,22 @@ describe('the platform composition point', () => {
     expect(platform().files).toBeInstanceOf(OpfsFileStore);
     expect(platform().channels).not.toBe(before);
   });
+
+  it.each([false, true])('builds the view registry and the web view factory once, alike on both platforms (native: %s)', (native) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const p = platform();
+    expect(p.views).toBeInstanceOf(WebPlatformViews);
+    expect(p.views).toBe(platform().views);
+    expect(p.webView).toBe(platform().webView);
+  });
+
+  it("a shell's own view embedding and web view replace the page's", () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const views = Object.assign(new WebPlatformViews(), { create: vi.fn<PlatformViews['create']>() });
+    const webView = vi.fn();
+    overridePlatform({ views, webView });
+    expect(platform().views).toBe(views);
+    expect(platform().webView).toBe(webView);
+  });
 });
+

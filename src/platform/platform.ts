@@ -5,11 +5,15 @@ import type { DeviceInfo } from './DeviceInfo';
 import type { FileStore } from './FileStore';
 import type { HttpFetch } from './HttpFetch';
 import type { MediaService } from './MediaService';
-import type { MethodChannelWebHost } from './MethodChannelWebHost';
+import { capacitorPreferences } from './CapacitorPreferences';
+import { FetchAssetBundle } from './FetchAssetBundle';
+import { lazyWebView } from './lazyWebView';
+import { MethodChannelWebHost } from './MethodChannelWebHost';
 import { nativeFacilities } from './nativePlatform';
-import type { PlatformViews, WebPlatformViews } from './PlatformViews';
+import { WebPlatformViews, type PlatformViews } from './PlatformViews';
 import type { Preferences } from './Preferences';
 import type { UrlLauncher } from './UrlLauncher';
+import type { WebViewFactory } from './WebViewController';
 import { webFacilities } from './webPlatform';
 
 /** Every platform facility the app uses, each one instance per process. */
@@ -21,8 +25,13 @@ export interface Platform {
    * in a browser, the halves over Capacitor plugins in a native shell.
    */
   readonly channels: MethodChannelWebHost;
-  /** Registry of the view types pages embed ("mopub/bannerAd"). */
+  /**
+   * Registry of the view types pages embed ("mopub/bannerAd"): the web halves
+   * draw them on both platforms; a shell with its own view embedding overrides it.
+   */
   readonly views: WebPlatformViews & PlatformViews;
+  /** Makes the custom pages' web views: the isolated frame on both platforms; a native web view may override it. */
+  readonly webView: WebViewFactory;
   readonly mediaService: MediaService;
   readonly files: FileStore;
   readonly assets: AssetBundle;
@@ -37,12 +46,25 @@ export interface Platform {
 /** How to build each facility, on first use; a facility that needs another takes it from the platform it is given. */
 export type PlatformFacilities = { readonly [K in keyof Platform]: (platform: Platform) => Platform[K] };
 
+/** The facilities built alike on both platforms, written once. */
+const sameOnBoth = {
+  channels: () => new MethodChannelWebHost(),
+  views: () => new WebPlatformViews(),
+  webView: () => lazyWebView(() => import('./WebViewController.web').then((m) => m.createFrameWebView)),
+  // The packaged web build is served by the shell too, so assets are fetched as on the web.
+  assets: () => new FetchAssetBundle(),
+  preferences: () => capacitorPreferences,
+} as const satisfies Partial<PlatformFacilities>;
+
+/** The facilities each platform builds its own way (webPlatform, nativePlatform). */
+export type OwnFacilities = Omit<PlatformFacilities, keyof typeof sameOnBoth>;
+
 let built: Partial<Platform> = {};
 let overrides: Partial<Platform> = {};
 let facilities: PlatformFacilities | null = null;
 
 function chosenFacilities(): PlatformFacilities {
-  facilities ??= Capacitor.isNativePlatform() ? nativeFacilities : webFacilities;
+  facilities ??= { ...sameOnBoth, ...(Capacitor.isNativePlatform() ? nativeFacilities : webFacilities) };
   return facilities;
 }
 
@@ -56,7 +78,7 @@ const view: Platform = Object.freeze(
   Object.defineProperties(
     {},
     Object.fromEntries(
-      (Object.keys(webFacilities) as (keyof Platform)[]).map((key) => [key, { get: () => facility(key), enumerable: true }]),
+      (Object.keys({ ...sameOnBoth, ...webFacilities }) as (keyof Platform)[]).map((key) => [key, { get: () => facility(key), enumerable: true }]),
     ),
   ),
 ) as Platform;

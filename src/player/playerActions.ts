@@ -1,6 +1,4 @@
 import type { AudioPlayerConfig, MenuAction } from '../config/records';
-// Registers the "setAs" command's views.
-import './setas/SetAsMenuAction';
 
 const setAs: MenuAction = Object.freeze({ key: 'setAs' });
 

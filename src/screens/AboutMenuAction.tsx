@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { Tooltip } from './LazyTooltip';
 import { useAppNavigator } from '../shell/appContext';
 import { aboutRoute } from '../config/routes';
-import { registerMenuAction } from './menuActions';
+import type { MenuActionViews } from './menuActions';
 import { touchTarget } from './theme/touchTarget';
 
 /** The about command's own icon size, whatever the app bar's icon style says. */
@@ -37,4 +37,4 @@ function AboutMenuItem({ onDone }: { readonly onDone: () => void }) {
 }
 
 /** "about" opens the about page directly, without the screen navigator's interceptors. */
-registerMenuAction('about', { IconButtonView: AboutIconButton, MenuItemView: AboutMenuItem });
+export const aboutViews: MenuActionViews = { IconButtonView: AboutIconButton, MenuItemView: AboutMenuItem };

@@ -6,7 +6,7 @@ import type { Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { MenuAction, ScreenConfig } from '../config/records';
 import { argbToCss } from '../lib/color';
-import { menuActionViews } from './menuActions';
+import { useMenuActionViews } from './menuActions';
 import { touchTarget } from './theme/touchTarget';
 import { useOverlayBack } from '../shell/useOverlayBack';
 
@@ -23,6 +23,7 @@ export function OverflowMenu({
   readonly screen: ScreenConfig;
   readonly iconSize: number;
 }) {
+  const views = useMenuActionViews();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   useOverlayBack(anchor !== null, close);
@@ -57,7 +58,7 @@ export function OverflowMenu({
         }}
       >
         {actions.map((a) => {
-          const View = menuActionViews(a.key)?.MenuItemView;
+          const View = views[a.key]?.MenuItemView;
           return View && <View key={a.key} screen={screen} onDone={close} />;
         })}
       </Menu>

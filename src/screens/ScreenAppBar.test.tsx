@@ -2,24 +2,28 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { aboutConfig, audioPlayerConfig } from '../config/shippedScreens';
-import type { MenuAction, ScreenConfig } from '../config/records';
+import type { MenuAction, MenuActionName, ScreenConfig } from '../config/records';
 import { layoutActions, leadingControl } from './appBarRules';
-import { registerMenuAction } from './menuActions';
+import type { MenuActionViews, MenuActionViewTable } from './menuActions';
 import { ScreenAppBar } from './ScreenAppBar';
 import { renderPage } from './testPage';
 
 afterEach(cleanup);
 
+// The bar lays out any command alike: made-up commands stand in for the configured ones.
+const testViews: Record<string, MenuActionViews> = {};
+const actionViews = testViews as Partial<MenuActionViewTable>;
+
 function action(name: string): MenuAction {
-  registerMenuAction(name, {
+  testViews[name] = {
     IconButtonView: () => <button aria-label={name} />,
     MenuItemView: ({ onDone }) => (
       <li role="menuitem" onClick={onDone}>
         {name}
       </li>
     ),
-  });
-  return { key: name };
+  };
+  return { key: name as MenuActionName };
 }
 const actions = (n: number) => Array.from({ length: n }, (_, i) => action(`Action ${i + 1}`));
 
@@ -58,13 +62,13 @@ describe('ScreenAppBar', () => {
   const withActions = (n: number): ScreenConfig => ({ ...audioPlayerConfig(), actions: actions(n) });
 
   it('shows 3 actions as buttons and no overflow button', () => {
-    renderPage(<ScreenAppBar screen={withActions(3)} />);
+    renderPage(<ScreenAppBar screen={withActions(3)} />, { actionViews });
     for (const name of ['Action 1', 'Action 2', 'Action 3']) screen.getByRole('button', { name });
     expect(screen.queryByRole('button', { name: 'Show menu' })).toBeNull();
   });
 
   it('shows 2 of 4 actions as buttons and the other 2 in the overflow menu', async () => {
-    renderPage(<ScreenAppBar screen={withActions(4)} />);
+    renderPage(<ScreenAppBar screen={withActions(4)} />, { actionViews });
     screen.getByRole('button', { name: 'Action 1' });
     screen.getByRole('button', { name: 'Action 2' });
     expect(screen.queryByRole('button', { name: 'Action 3' })).toBeNull();
@@ -74,7 +78,7 @@ describe('ScreenAppBar', () => {
   });
 
   it('leaves out a command that no loaded feature offers, so it takes no place in the bar', () => {
-    renderPage(<ScreenAppBar screen={{ ...withActions(3), actions: [...actions(3), { key: 'not loaded' }] }} />);
+    renderPage(<ScreenAppBar screen={{ ...withActions(3), actions: [...actions(3), { key: 'not loaded' as MenuActionName }] }} />, { actionViews });
     for (const name of ['Action 1', 'Action 2', 'Action 3']) screen.getByRole('button', { name });
     expect(screen.queryByRole('button', { name: 'Show menu' })).toBeNull();
   });

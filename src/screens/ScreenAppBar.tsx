@@ -11,9 +11,7 @@ import type { CSSProperties } from 'react';
 import { useAppNavigator, useCanGoBack } from '../shell/appContext';
 import type { ScreenConfig } from '../config/records';
 import { argbAlpha, argbToCss } from '../lib/color';
-// The screens' own command, "about"; other features register theirs when their code loads.
-import './AboutMenuAction';
-import { menuActionViews } from './menuActions';
+import { useMenuActionViews } from './menuActions';
 import { OverflowMenu } from './OverflowMenu';
 import { layoutActions, leadingControl } from './appBarRules';
 import { useDrawerControl } from './drawerControl';
@@ -76,8 +74,9 @@ export function ScreenAppBar({ screen, height = appBarHeight }: ScreenAppBarProp
   const theme = useTheme();
   const look = appBarLook(theme);
   const leading = leadingControl(screen.navigationKind, useCanGoBack());
-  // Only commands whose feature has loaded their views take a place in the bar.
-  const { buttons, overflow } = layoutActions(screen.actions?.filter((a) => menuActionViews(a.key) !== undefined) ?? null);
+  const views = useMenuActionViews();
+  // Only commands with views take a place in the bar.
+  const { buttons, overflow } = layoutActions(screen.actions?.filter((a) => views[a.key] !== undefined) ?? null);
   return (
     <AppBar
       position="static"
@@ -103,7 +102,7 @@ export function ScreenAppBar({ screen, height = appBarHeight }: ScreenAppBarProp
           )}
         </Box>
         {buttons.map((a) => {
-          const View = menuActionViews(a.key)!.IconButtonView;
+          const View = views[a.key]!.IconButtonView;
           return <View key={a.key} screen={screen} />;
         })}
         {overflow.length > 0 && <OverflowMenu actions={overflow} screen={screen} iconSize={look.iconSize} />}

@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-import type { ScreenConfig } from '../config/records';
+import { createContext, useContext, type ComponentType } from 'react';
+import type { MenuActionName, ScreenConfig } from '../config/records';
 
 export interface MenuActionViewProps {
   /** The screen whose app bar offers the command. */
@@ -16,14 +16,17 @@ export interface MenuActionViews {
   readonly MenuItemView: ComponentType<MenuActionViewProps & { readonly onDone: () => void }>;
 }
 
-const registered = new Map<string, MenuActionViews>();
+/** Every command's views; a command of the configuration without them here does not compile. */
+export type MenuActionViewTable = { readonly [K in MenuActionName]: MenuActionViews };
 
-/** Makes a command available by its name; a feature registers its own commands when its code loads. */
-export function registerMenuAction(key: string, views: MenuActionViews): void {
-  registered.set(key, views);
-}
+/**
+ * The views the app bars draw commands with, put in place by the app's root
+ * (app/menuActionViews); a page drawn without them (a test's) offers only the
+ * commands it is given.
+ */
+export const MenuActionViewsContext = createContext<Partial<MenuActionViewTable>>({});
 
-/** The views of a named command; undefined when no loaded feature offers it. */
-export function menuActionViews(key: string): MenuActionViews | undefined {
-  return registered.get(key);
+/** The views of the commands; a command without views takes no place in the bar. */
+export function useMenuActionViews(): Partial<MenuActionViewTable> {
+  return useContext(MenuActionViewsContext);
 }

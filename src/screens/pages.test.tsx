@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetProcessWide } from '../lib/processWide';
 import { ScreenNavigator } from '../shell/ScreenNavigator';
 import { aboutConfig, coverDashboardConfig, mainDashboardConfig } from '../config/shippedScreens';
 import { overridePlatform } from '../platform/platform';
@@ -26,7 +27,7 @@ function fakeLauncher(canOpen: boolean) {
   return launcher;
 }
 
-beforeEach(() => ScreenNavigator.resetForTests());
+beforeEach(forgetProcessWide);
 afterEach(() => {
   cleanup();
   overridePlatform(null);

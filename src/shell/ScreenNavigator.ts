@@ -1,4 +1,5 @@
 import type { ScreenConfig } from '../config/records';
+import { processWide } from '../lib/processWide';
 
 export interface NavigationInterceptor {
   /** True when it has taken the opening over and will call `proceed` itself later. */
@@ -16,17 +17,11 @@ export interface RoutePusher {
 
 /** The one way screens open: every interceptor may see, delay or take over the opening. */
 export class ScreenNavigator {
-  private static single: ScreenNavigator | null = null;
   private readonly interceptors: NavigationInterceptor[] = [];
 
+  /** The process's one screen navigator. */
   static get instance(): ScreenNavigator {
-    ScreenNavigator.single ??= new ScreenNavigator();
-    return ScreenNavigator.single;
-  }
-
-  /** For tests: forget the process-wide instance. */
-  static resetForTests(): void {
-    ScreenNavigator.single = null;
+    return sharedNavigator();
   }
 
   get interceptorList(): readonly NavigationInterceptor[] {
@@ -60,3 +55,5 @@ export class ScreenNavigator {
     this.openScreen(navigator, screen);
   }
 }
+
+const sharedNavigator = processWide(() => new ScreenNavigator());

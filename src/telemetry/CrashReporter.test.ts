@@ -25,7 +25,7 @@ function fakeSentry(log: string[]): SentryModule {
 afterEach(() => setCrashReporter(sentryCrashReporter()));
 
 describe('crash reporting start-up', () => {
-  it('runs the app, then loads and initialises the client and sets user and tags; earlier reports wait for the client', async () => {
+  it('runs the app, then loads and initialises the client and sets user and tags; earlier reports wait for the client and go with the user and tags', async () => {
     const log: string[] = [];
     setCrashReporter(
       sentryCrashReporter(async () => {
@@ -48,12 +48,12 @@ describe('crash reporting start-up', () => {
       'page idle',
       'client loaded',
       'init org.tonewick.caldertones.player+3.5+1121@2.0.10',
-      'capture early',
       'user 797469',
       'tag builderVersion=2.0.10',
       'tag appId=org.tonewick.caldertones.player',
       'tag appVersion=3.5',
       'tag versionCode=1121',
+      'capture early',
     ]);
   });
 

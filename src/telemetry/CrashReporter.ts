@@ -8,6 +8,7 @@ import { whenIdle } from '../lib/whenIdle';
 export interface CrashReporter {
   /** Resolves once the client is set up; the app runs after that. */
   init(dsn: string, release: string): Promise<void>;
+  /** May come before `init`: the user and tags then apply to every report the client sends. */
   setUser(id: string): void;
   setTag(key: string, value: string): void;
   captureException(error: unknown): void;
@@ -112,7 +113,9 @@ export function sentryCrashReporter(
         beforeSend: (event, hint) => tagActivity(withoutReferrer(event), hint.data),
       });
       client = sentry;
-      for (const { op } of waiting.take()) op(sentry);
+      // The scope first: reports that waited for the client go with the user and tags set meanwhile.
+      const taken = waiting.take();
+      for (const { op } of [...taken.filter((w) => w.kind === 'scope'), ...taken.filter((w) => w.kind !== 'scope')]) op(sentry);
     },
     setUser: (id) => withClient('scope', (s) => s.setUser({ id })),
     setTag: (key, value) => withClient('scope', (s) => s.setTag(key, value)),
@@ -161,10 +164,12 @@ async function startClient(app: AppConfig, running: Promise<void>, clientDue: ()
   await Promise.race([running.then(settled, settled), new Promise<void>((resolve) => (bound = setTimeout(resolve, clientWaitMs)))]);
   clearTimeout(bound);
   await clientDue();
-  await reporter.init(app.crashConfig.dsn, releaseName(app));
+  // Set while the client loads: it takes them before the reports that waited for it, so a report
+  // made in the first seconds (before the client was there) carries the user and tags too.
   const scope = reportScope(app);
   reporter.setUser(scope.userId);
   for (const [key, value] of scope.tags) reporter.setTag(key, value);
+  await reporter.init(app.crashConfig.dsn, releaseName(app));
 }
 
 /**
@@ -172,7 +177,7 @@ async function startClient(app: AppConfig, running: Promise<void>, clientDue: ()
  * user and tags. The client's code is loaded only once the app has been
  * attached and the page is idle, so the cover can be tapped without waiting
  * for it, whatever the client does; whatever is reported before then waits in
- * the queue, and errors captured before the scope is set carry the release only.
+ * the queue and is sent, once the client is there, with the user and tags.
  */
 export async function startCrashReporting(
   app: AppConfig,

@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useId, useState, type MouseEvent } from 'react';
 import type { ScreenConfig } from '../../config/records';
-import { registerMenuAction, type MenuActionViewProps } from '../../screens/menuActions';
+import type { MenuActionViewProps, MenuActionViews } from '../../screens/menuActions';
 import { usePageSnackbar } from '../../screens/snackbar/usePageSnackbar';
 import { touchTarget } from '../../screens/theme/touchTarget';
 import { usePlayerController } from '../playerContext';
@@ -182,4 +182,4 @@ export function SetAsMenuItem({ screen, onDone }: MenuActionViewProps & { readon
 }
 
 /** "setAs", the player's command: sets the current track as the phone's ringtone, notification or alarm sound. */
-registerMenuAction('setAs', { IconButtonView: SetAsIconButton, MenuItemView: SetAsMenuItem });
+export const setAsViews: MenuActionViews = { IconButtonView: SetAsIconButton, MenuItemView: SetAsMenuItem };

@@ -1,0 +1,31 @@
+import type { WebViewFactory, WebViewHandle } from './WebViewController';
+
+/**
+ * A web view factory whose implementation is fetched with the first web view,
+ * so the start bundle does not carry it. The view is created once the code is
+ * there, unless it was disposed before; a failed fetch is reported as the
+ * first page's load error and tried again by the next web view.
+ */
+export function lazyWebView(load: () => Promise<WebViewFactory>): WebViewFactory {
+  let loading: Promise<WebViewFactory> | null = null;
+  return (container, options) => {
+    let handle: WebViewHandle | null = null;
+    let disposed = false;
+    const code = (loading ??= load());
+    code.then(
+      (create) => {
+        if (!disposed) handle = create(container, options);
+      },
+      (error: unknown) => {
+        if (loading === code) loading = null;
+        if (!disposed) options.callbacks.onLoadError({ url: options.initialFile, description: error instanceof Error ? error.message : String(error) });
+      },
+    );
+    return {
+      dispose() {
+        disposed = true;
+        handle?.dispose();
+      },
+    };
+  };
+}
