@@ -1,10 +1,10 @@
 import type { Plugin } from 'vite';
 
 /**
- * Starts the app's scripts once the cover picture has been drawn (or failed to load), so on a
- * slow network the picture has the connection to itself and paints first. The modules are
- * fetched, and parsed off the main thread, as soon as the picture's bytes are in, while it is
- * decoded and drawn; the entry script runs them after the cover's frame.
+ * Starts the app's scripts once the cover picture has loaded, been decoded and drawn
+ * (or failed to load), so on a slow network the picture has the connection to
+ * itself and paints first. The entry script and the modules it imports are then requested
+ * together, as the bundler's own tags would have.
  */
 export function coverFirst(): Plugin {
   return {
@@ -20,23 +20,17 @@ export function coverFirst(): Plugin {
         for (const link of preloads) page = page.replace(link[0], '');
         const loader = `<script>
 (function () {
-  var preloaded = false;
   var started = false;
-  function preload() {
-    if (preloaded) return;
-    preloaded = true;
-    ${JSON.stringify([...preloads.map((p) => p[1]), entry[1]])}.forEach(function (href) {
+  function start() {
+    if (started) return;
+    started = true;
+    ${JSON.stringify(preloads.map((p) => p[1]))}.forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = href;
       document.head.appendChild(link);
     });
-  }
-  function start() {
-    if (started) return;
-    started = true;
-    preload();
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -55,15 +49,8 @@ export function coverFirst(): Plugin {
   }
   var cover = document.getElementById('boot-cover');
   if (!cover || cover.tagName !== 'IMG') return start();
-  if (cover.complete) {
-    if (cover.naturalWidth === 0) return start();
-    preload();
-    return whenDecoded();
-  }
-  cover.addEventListener('load', function () {
-    preload();
-    whenDecoded();
-  });
+  if (cover.complete) return cover.naturalWidth > 0 ? whenDecoded() : start();
+  cover.addEventListener('load', whenDecoded);
   cover.addEventListener('error', start);
   // A picture that never arrives does not hold the app back for long.
   setTimeout(start, 3000);
