@@ -20,9 +20,6 @@ export interface StartupDeps {
   readonly statsDeps?: StatsDeps;
 }
 
-/** Resolves in a later task, after the input and frames that are due. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * The app runner: ads and statistics first, then the analytics interceptor and
  * the root view. A failure to start ads or statistics is reported and the app
@@ -35,9 +32,6 @@ export async function runApp(app: AppConfig, deps: StartupDeps): Promise<void> {
     reportUncaught(error);
   }
   ScreenNavigator.instance.addInterceptor(new AnalyticsInterceptor(deps.preferences));
-  // The root view is attached in a task of its own: a tap on the cover is taken between
-  // the start's work so far and the first render.
-  await nextTask();
   deps.attach(app);
   sendAnalyticsUserId(app);
 }
