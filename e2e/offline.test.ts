@@ -14,11 +14,20 @@ test('once loaded, the app starts offline and its service worker answers media r
     return registration.active?.state;
   });
 
+  // Only the worker's own cache may answer now, not the browser's.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
   await page.getByRole('button', { name: 'cover' }).click();
   await expect(page.getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
+
+  // What comes after the first screens (a tooltip's code, the about page's) comes from the worker too.
+  const about = page.locator('section[data-route]:not([inert])').getByRole('button', { name: 'About' });
+  await about.hover();
+  await expect(page.getByRole('tooltip', { name: 'About' })).toBeVisible();
+  await about.click();
+  await expect(page.locator('section[data-route="/about"]:not([inert])').getByText('VERSION 2.0.10 / 3.5')).toBeVisible();
 
   const answer = await page.evaluate(async (url) => {
     const response = await fetch(url, { headers: { range: 'bytes=100-199' } });
