@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -12,17 +11,6 @@ import { screenshotPath } from './support/outputs';
 // The development server over an app folder being edited: a new-app folder, edited as a
 // builder edits it. Every change reloads the page; problems show in it, and a fix shows the app.
 
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 interface Preview {
   readonly dir: string;
@@ -36,12 +24,12 @@ async function startPreview(edit?: (text: string) => string): Promise<Preview> {
   const dir = path.join(mkdtempSync(path.join(tmpdir(), 'live-preview-')), 'harbour-lights');
   writeNewApp(dir, path.resolve('app.schema.json'));
   if (edit !== undefined) writeFileSync(path.join(dir, 'app.json'), edit(readFileSync(path.join(dir, 'app.json'), 'utf8')));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
+  // The server takes whatever port the system gives it (a port picked beforehand could be taken
+  // meanwhile, by another run's server among others) and says which in its log.
+  const args = ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', '0', '--strictPort', '--bypass-lock'];
   // A cache of its own, so a development server the builder runs alongside does not stand in its way.
-  const args = ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'];
   const server: ChildProcess = spawn(process.execPath, args, {
-    env: { ...process.env, APP_DIR: dir, VITE_CACHE_DIR: `node_modules/.vite-live-preview-${test.info().parallelIndex}` },
+    env: { ...process.env, NO_COLOR: '1', APP_DIR: dir, VITE_CACHE_DIR: `node_modules/.vite-live-preview-${test.info().parallelIndex}` },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -53,7 +41,12 @@ async function startPreview(edit?: (text: string) => string): Promise<Preview> {
     if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
     rmSync(path.dirname(dir), { recursive: true, force: true });
   };
+  // eslint-disable-next-line no-control-regex -- the log may still carry colour codes
+  const announced = () => /Local:\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(log.replace(/\x1b\[[0-9;]*m/g, ''))?.[1] ?? null;
+  let base = '';
   try {
+    await expect.poll(announced, { timeout: 60_000, message: 'the development server says where it listens' }).not.toBeNull();
+    base = announced()!;
     await expect
       .poll(async () => fetch(`${base}/`).then((r) => r.status, () => 0), { timeout: 60_000, message: 'the development server answers' })
       .toBe(200);
