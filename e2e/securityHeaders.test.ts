@@ -52,15 +52,22 @@ test('the whole app works under its policy: cover, dashboard, player with sound 
   await recordViolations(page);
   await page.addInitScript(() => localStorage.setItem('quillet.webAdNetwork', 'fill'));
   await page.goto('/');
-  await page.getByRole('button', { name: 'cover' }).click();
+  // The interstitial is in before the cover is tapped (a fill takes 300 ms), so the tap shows it.
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('test ad interstitial loaded').length)).toBe(1);
-  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  await page.getByRole('button', { name: 'cover' }).click();
   // The test interstitial (its picture is the app's own file), closed as a user would.
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(ad).toBeVisible();
-  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect.poll(() => ad.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const closeAd = ad.getByRole('button', { name: 'Close ad' });
+  await closeAd.click();
+  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  // Another interstitial may come first, as the network's delay allows.
   const player = playerPage(page);
-  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  const play = player.getByRole('button', { name: 'Play', exact: true });
+  await expect(closeAd.or(play)).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await play.click();
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
   // The track's picture, read by the worker and shown from a blob: address.
   const picture = player.getByTestId('artwork').locator('img');
@@ -69,7 +76,6 @@ test('the whole app works under its policy: cover, dashboard, player with sound 
   await expect.poll(() => player.getByRole('button', { name: 'Test ad banner' }).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.goBack();
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  const closeAd = ad.getByRole('button', { name: 'Close ad' });
   await expect(closeAd.or(page.locator(`section[data-route="${routes.customPage}"]:not([inert])`))).toBeVisible();
   if (await closeAd.isVisible()) await closeAd.click();
   const privacy = page.locator(`section[data-route="${routes.customPage}"]`);
