@@ -12,7 +12,7 @@ import {
   spyOnLauncher,
   webFrame,
   webView,
-  inPage,
+  tapInPage,
 } from './support/customPage';
 import { screenshotPath } from './support/outputs';
 
@@ -69,7 +69,7 @@ test('"Listen to our sounds" opens the player, and after Back the page is still 
   await link.scrollIntoViewIfNeeded();
   const scrolled = await webFrame(page).evaluate(() => window.scrollY);
   expect(scrolled).toBeGreaterThan(500);
-  await link.click(inPage);
+  await tapInPage(link);
   await expect(page.locator(`section[data-route="${playerRoute}"]:not([inert])`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
@@ -83,13 +83,13 @@ test('"Listen to our sounds" opens the player, and after Back the page is still 
 test('the mail and web links leave the app: the launcher gets them unchanged and the page stays', async ({ page }) => {
   await spyOnLauncher(page);
   await openPrivacyPage(page);
-  await webView(page).getByRole('link', { name: 'hello@tonewick.example.com' }).click(inPage);
+  await tapInPage(webView(page).getByRole('link', { name: 'hello@tonewick.example.com' }));
   await expect.poll(() => launched(page)).toEqual(['mailto:hello@tonewick.example.com']);
 
   // The mail link's own popup may announce itself late, so wait for the web page's request, not for a new page.
   await Promise.all([
     page.context().waitForEvent('request', (request) => request.url() === 'https://tonewick.example.com/'),
-    webView(page).getByRole('link', { name: 'tonewick.example.com', exact: true }).click(inPage),
+    tapInPage(webView(page).getByRole('link', { name: 'tonewick.example.com', exact: true })),
   ]);
   expect(await launched(page)).toEqual(['mailto:hello@tonewick.example.com', 'https://tonewick.example.com/']);
   await expect(webView(page).getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
@@ -118,7 +118,7 @@ test('a link to a missing file shows the error page; Back returns to the privacy
   await link.scrollIntoViewIfNeeded();
   const scrolled = await webFrame(page).evaluate(() => window.scrollY);
   expect(scrolled).toBeGreaterThan(500);
-  await link.click(inPage);
+  await tapInPage(link);
   await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: screenshotPath('privacy-error-page.png') });
@@ -136,7 +136,7 @@ test('a link to a missing file shows the error page; Back returns to the privacy
 
 test('the browser back button walks the web view history first, then closes the screen', async ({ page }) => {
   const requests = await openLinksPage(page);
-  await webView(page).getByRole('button', { name: 'Search' }).first().click(inPage);
+  await tapInPage(webView(page).getByRole('button', { name: 'Search' }).first());
   await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
   expect(requests).toEqual(['webview-links.html', 'webview-next.html?q=bells']);
 
@@ -156,20 +156,20 @@ type Outcome =
   | { readonly loads: string };
 
 const navigations: readonly (readonly [string, (page: Page) => Promise<void>, Outcome])[] = [
-  ['a target="_blank" app link', (p) => webView(p).getByRole('link', { name: 'Player in a new window' }).click(inPage), { player: true }],
+  ['a target="_blank" app link', (p) => tapInPage(webView(p).getByRole('link', { name: 'Player in a new window' })), { player: true }],
   [
     'a target="_blank" web link',
-    (p) => webView(p).getByRole('link', { name: 'Web page in a new window' }).click(inPage),
+    (p) => tapInPage(webView(p).getByRole('link', { name: 'Web page in a new window' })),
     { launched: 'HTTPS://Tonewick.Example.COM/Blank' },
   ],
-  ['a target="_top" link', (p) => webView(p).getByRole('link', { name: 'Next page at the top' }).click(inPage), { loads: '?via=top' }],
-  ['a link to a named window', (p) => webView(p).getByRole('link', { name: 'Next page in a named window' }).click(inPage), { loads: '?via=named' }],
-  ['window.open of a web page', (p) => webView(p).getByRole('button', { name: 'Open a web page' }).click(inPage), { launched: 'https://tonewick.example.com/opened' }],
-  ['window.open of a packaged page', (p) => webView(p).getByRole('button', { name: 'Open the next page' }).click(inPage), { loads: '?via=open' }],
-  ['a form', (p) => webView(p).getByRole('button', { name: 'Search', exact: true }).click(inPage), { loads: '?q=bells' }],
-  ['a form posting to a new window', (p) => webView(p).getByRole('button', { name: 'Search elsewhere' }).click(inPage), { loads: '' }],
-  ['location.href = …', (p) => webView(p).getByRole('button', { name: 'Next page by script' }).click(inPage), { loads: '?via=script' }],
-  ['location.replace(…)', (p) => webView(p).getByRole('button', { name: 'Next page by replacing' }).click(inPage), { loads: '?via=replace' }],
+  ['a target="_top" link', (p) => tapInPage(webView(p).getByRole('link', { name: 'Next page at the top' })), { loads: '?via=top' }],
+  ['a link to a named window', (p) => tapInPage(webView(p).getByRole('link', { name: 'Next page in a named window' })), { loads: '?via=named' }],
+  ['window.open of a web page', (p) => tapInPage(webView(p).getByRole('button', { name: 'Open a web page' })), { launched: 'https://tonewick.example.com/opened' }],
+  ['window.open of a packaged page', (p) => tapInPage(webView(p).getByRole('button', { name: 'Open the next page' })), { loads: '?via=open' }],
+  ['a form', (p) => tapInPage(webView(p).getByRole('button', { name: 'Search', exact: true })), { loads: '?q=bells' }],
+  ['a form posting to a new window', (p) => tapInPage(webView(p).getByRole('button', { name: 'Search elsewhere' })), { loads: '' }],
+  ['location.href = …', (p) => tapInPage(webView(p).getByRole('button', { name: 'Next page by script' })), { loads: '?via=script' }],
+  ['location.replace(…)', (p) => tapInPage(webView(p).getByRole('button', { name: 'Next page by replacing' })), { loads: '?via=replace' }],
   ['form.submit() from a script', (p) => webFrame(p).evaluate(() => document.forms[0]!.submit()).then(() => {}), { loads: '?q=bells' }],
 ];
 
@@ -201,7 +201,7 @@ for (const [what, act, outcome] of navigations) {
 
 test('a declarative refresh is decided too, and a fragment link jumps inside the page', async ({ page }) => {
   const requests = await openLinksPage(page);
-  await webView(page).getByRole('link', { name: 'Details' }).click(inPage);
+  await tapInPage(webView(page).getByRole('link', { name: 'Details' }));
   await expect(webView(page).getByRole('heading', { name: 'Details' })).toBeInViewport();
   expect(requests).toEqual(['webview-links.html']);
 
@@ -214,7 +214,7 @@ test('a script that sends the page to an address the browser keeps hidden gets t
   await spyOnLauncher(page);
   await openLinksPage(page);
   // The browser names only the app's own addresses to the web view; a mail address set by script cannot be decided.
-  await webView(page).getByRole('button', { name: 'Write by script' }).click(inPage);
+  await tapInPage(webView(page).getByRole('button', { name: 'Write by script' }));
   await expect(webView(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
   expect(await launched(page)).toEqual([]);
   await appBarBack(page).click();
@@ -228,12 +228,12 @@ test('a store link the browser cannot open leaves the page as it is and becomes 
     await route.fulfill({ status: 200, body: '{}' });
   });
   const requests = await openLinksPage(page);
-  await webView(page).getByRole('link', { name: 'Store page' }).click(inPage);
+  await tapInPage(webView(page).getByRole('link', { name: 'Store page' }));
   await expect.poll(() => reports.length).toBe(1);
   expect(reports[0]).toContain('Could not launch market://details?id=org.tonewick.oceandrift');
   await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
   // A later navigation still works, and brings no second report with it.
-  await webView(page).getByRole('button', { name: 'Search', exact: true }).click(inPage);
+  await tapInPage(webView(page).getByRole('button', { name: 'Search', exact: true }));
   await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
   expect(requests).toEqual(['webview-links.html', 'webview-next.html?q=bells']);
   expect(reports).toHaveLength(1);

@@ -11,7 +11,7 @@ import {
   spyOnLauncher,
   webFrame,
   webView,
-  inPage,
+  tapInPage,
 } from './support/customPage';
 
 // A page's author attacks the app: every page here is served to tests only, beside the privacy page.
@@ -61,7 +61,7 @@ test('spellings of the app own address for a packaged page never open it outside
   const pagesBefore = page.context().pages().length;
   const escapes = ['in capitals', 'without slashes', 'on a host with a trailing dot', 'with an escaped letter'];
   for (const [i, how] of escapes.entries()) {
-    await webView(page).getByRole('link', { name: `Next page ${how}` }).click(inPage);
+    await tapInPage(webView(page).getByRole('link', { name: `Next page ${how}` }));
     await expect.poll(() => reports.length).toBe(i + 1);
   }
   expect(await launched(page)).toEqual([]);
@@ -72,7 +72,7 @@ test('spellings of the app own address for a packaged page never open it outside
 
   // The same launcher opens the app's own site outside the web view, unchanged, and the page stays.
   const site = `${new URL(page.url()).origin}/`;
-  await Promise.all([page.context().waitForEvent('page'), webView(page).getByRole('link', { name: 'The app site' }).click(inPage)]);
+  await Promise.all([page.context().waitForEvent('page'), tapInPage(webView(page).getByRole('link', { name: 'The app site' }))]);
   expect(await launched(page)).toEqual([site]);
   await expect(hostileHeading(page)).toBeVisible();
 });
@@ -83,12 +83,12 @@ for (const [what, link] of [
 ] as const) {
   test(`a file address of ${what} gets the error page; one of a configuration file loads`, async ({ page }) => {
     const requests = await openHostilePage(page);
-    await webView(page).getByRole('link', { name: link }).click(inPage);
+    await tapInPage(webView(page).getByRole('link', { name: link }));
     await expect(errorHeading(page)).toBeVisible();
     await appBarBack(page).click();
     await expect(hostileHeading(page)).toBeVisible();
 
-    await webView(page).getByRole('link', { name: 'Next page as a file' }).click(inPage);
+    await tapInPage(webView(page).getByRole('link', { name: 'Next page as a file' }));
     await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
     expect(requests).toEqual(['webview-hostile.html', 'webview-hostile.html', 'webview-next.html']);
   });
@@ -149,7 +149,7 @@ test('links the page sends without a tap open nothing; the same links after a ta
 
   await appBarBack(page).click();
   await expect(hostileHeading(page)).toBeVisible();
-  await webView(page).getByRole('button', { name: 'Many player links' }).click(inPage);
+  await tapInPage(webView(page).getByRole('button', { name: 'Many player links' }));
   await expect(page.locator(`section[data-route="${playerRoute}"]:not([inert])`)).toBeVisible();
   await expect(playerPages(page)).toHaveCount(1);
   await appBarBack(page).click();
@@ -170,7 +170,7 @@ test('a double tap on "Listen to our sounds" opens one player', async ({ page })
 test('a tap that sends the same long store link 300 times gives one short crash report', async ({ page }) => {
   const reports = await crashReports(page);
   await openHostilePage(page);
-  await webView(page).getByRole('button', { name: 'Many store links' }).click(inPage);
+  await tapInPage(webView(page).getByRole('button', { name: 'Many store links' }));
   await expect.poll(() => reports.length).toBe(1);
   expect(reports[0]).toContain('Could not launch market://details?id=xxx');
   expect(reports[0]!.length).toBeLessThan(20_000);
@@ -220,7 +220,7 @@ test('a page that never yields leaves the app answering, and Back takes it away'
 test('a flood of messages from the page is dropped; the page is still answered afterwards', async ({ page }) => {
   await openHostilePage(page);
   await pageRuns(page, 'flood(200000)');
-  await webView(page).getByRole('link', { name: 'Next page as a file' }).click(inPage);
+  await tapInPage(webView(page).getByRole('link', { name: 'Next page as a file' }));
   await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
   await appBarBack(page).click();
   await expect(hostileHeading(page)).toBeVisible();

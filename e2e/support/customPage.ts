@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { waitForPageSettled } from './settle';
 
 /** The shipped privacy page, its web view, and the test pages served beside it. */
@@ -47,12 +47,21 @@ export function privacySection(page: Page) {
 }
 
 /**
- * Click options for a control in the page frame. Following a link there replaces the frame by a
- * new one, and the click's after-checks in the old frame (its hit-target check and its wait for
- * navigations the click started) can then wait for a frame that is gone; a person's tap waits for
- * none of that, and each test waits for the page it expects instead.
+ * Taps a control in the page frame. Following a link there replaces the frame by a new one, and
+ * the click call can then wait for ever: its after-checks run in the old frame (skipped here), and
+ * now and then the browser never acknowledges the release of the button to a frame that is gone,
+ * though the page has had the tap. A call that hangs while performing the click is therefore let go
+ * after 10 s: the tap went through, and the test's next wait, for the page the tap leads to, decides.
+ * Any other failure (the control never there, never enabled) fails the test as before.
  */
-export const inPage = { noWaitAfter: true } as const;
+export async function tapInPage(control: Locator): Promise<void> {
+  try {
+    await control.click({ noWaitAfter: true, timeout: 10_000 });
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError' && error.message.includes('performing click action')) return;
+    throw error;
+  }
+}
 
 /** The page inside the web view. */
 export function webView(page: Page): FrameLocator {
@@ -82,7 +91,7 @@ export async function followNewLink(page: Page, href: string) {
     a.textContent = 'Added link';
     document.body.prepend(a);
   }, href);
-  await webView(page).getByRole('link', { name: 'Added link' }).click(inPage);
+  await tapInPage(webView(page).getByRole('link', { name: 'Added link' }));
 }
 
 export async function openLinksPage(page: Page) {
