@@ -103,6 +103,9 @@ test('entries the page pushes, fragments it visits and a document of its own nev
   // Fragments the page visits by script do join the browser's history: more than it keeps.
   await pageRuns(page, 'visitFragments(60)');
   await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(historyLength);
+  // Back is pressed once the last visit has reached the history: the page runs in a process of its
+  // own, and a Back sent meanwhile could overtake entries still on their way.
+  await expect.poll(() => webFrame(page).evaluate('lastVisited')).toBe('#entry-59');
 
   await appBarBack(page).click();
   await expect(privacyHeading(page)).toBeVisible();
