@@ -5,6 +5,7 @@ import { appDescription, appFolderPlugin, cssHex, installScreenshots, loadApp, p
 import { resolveAppDir } from './tools/appFolder.ts';
 import { manifestIcons } from './tools/appIcon.ts';
 import { contentPolicyPlugin } from './tools/contentPolicy.ts';
+import { compileHints } from './tools/compileHints.ts';
 import { coverFirst } from './tools/coverFirst.ts';
 import { inlineEntryCss } from './tools/inlineEntryCss.ts';
 
@@ -83,6 +84,6 @@ export default defineConfig(({ command }) => {
   const app = loadApp(appDir);
   return {
     ...shared,
-    plugins: [appFolderPlugin(app), startImagePlugin(app), react(), inlineEntryCss(), coverFirst(), contentPolicyPlugin(app.file), installable(app)],
+    plugins: [appFolderPlugin(app), startImagePlugin(app), react(), inlineEntryCss(), coverFirst(), compileHints(), contentPolicyPlugin(app.file), installable(app)],
   };
 });
