@@ -33,12 +33,15 @@ export function RootView({
   registry,
   navigator,
   onShown,
+  firstFrame,
 }: {
   app: AppConfig;
   registry: ActivePlayerRegistry;
   navigator: AppNavigator;
   /** Called once the first page is in the document, before it is drawn (and again only if it changes). */
   onShown?: () => void;
+  /** Settles once the app's first frame is on screen (see `StackView`). */
+  firstFrame?: Promise<void>;
 }) {
   const table = useMemo(() => routeTable(app), [app]);
   // The pages' layout effects have run by now, as children's run first. What this
@@ -52,7 +55,7 @@ export function RootView({
             <MenuActionViewsContext.Provider value={menuActionViews}>
               <ThemeProvider theme={themeFor(app.theme)}>
                 <CssBaseline />
-                <StackView app={app} navigator={navigator} table={table} />
+                <StackView app={app} navigator={navigator} table={table} firstFrame={firstFrame} />
               </ThemeProvider>
             </MenuActionViewsContext.Provider>
           </NavigatorContext.Provider>

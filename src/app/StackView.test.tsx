@@ -93,6 +93,41 @@ describe('StackView', { timeout: 20_000 }, () => {
   });
 });
 
+describe('StackView focus at start', () => {
+  function renderWith(firstFrame?: Promise<void>) {
+    const navigator = new AppNavigator('/home');
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <StackView app={appConfig()} navigator={navigator} table={noScreens} firstFrame={firstFrame} />
+      </NavigatorContext.Provider>,
+    );
+    const section = (route: string) => document.querySelector<HTMLElement>(`section[data-route="${route}"]`);
+    return { navigator, section };
+  }
+
+  it('moves focus at once where nothing is said about the first frame', async () => {
+    const { navigator, section } = renderWith();
+    expect(document.activeElement).toBe(section('/home'));
+    await act(() => navigator.push('/about'));
+    // The missing-route page has no title: its first control takes focus.
+    expect(document.activeElement).toBe(section('/about')!.querySelector('button'));
+  });
+
+  it('keeps focus moves asked for before the first frame until it is on screen, then only the last one', async () => {
+    let framed = () => {};
+    const firstFrame = new Promise<void>((resolve) => (framed = resolve));
+    const { navigator, section } = renderWith(firstFrame);
+    await act(() => navigator.push('/about'));
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => framed());
+    // The missing-route page has no title: its first control takes focus.
+    expect(document.activeElement).toBe(section('/about')!.querySelector('button'));
+    // After the first frame, focus moves at once again.
+    await act(() => navigator.pop());
+    expect(document.activeElement).toBe(section('/home'));
+  });
+});
+
 describe('StackView with a page built ahead', () => {
   function renderApp() {
     const app = appConfig();

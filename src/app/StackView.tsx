@@ -34,10 +34,13 @@ export function StackView({
   app,
   navigator,
   table,
+  firstFrame,
 }: {
   app: AppConfig;
   navigator: AppNavigator;
   table: ReadonlyMap<string, ScreenEntry>;
+  /** Settles once the app's first frame is on screen; focus moves asked for before then wait for it. */
+  firstFrame?: Promise<void>;
 }) {
   const { entries } = useHolderState(navigator.stack, (s) => ({ entries: s }));
   const { prepared } = useHolderState(navigator.prepared, (s) => ({ prepared: s }));
@@ -79,7 +82,7 @@ export function StackView({
   }, []);
 
   // Keyboard and screen reader users land on the new top page, and back where they were.
-  usePageFocus(stackRef, entries);
+  usePageFocus(stackRef, entries, firstFrame);
 
   const layers: Layer[] = [
     ...entries.map((entry) => ({ entry, exiting: false })),

@@ -64,13 +64,21 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
   // the cover is not drawn again before the page the tap opens.
   // Only onto the pages: where the app could not draw them, the tap is dropped rather than
   // landing on whatever stands in their place.
+  // Focus moves wait for the first frame: each lays the page out at once, which would
+  // come before the drawing of the page a kept tap opens.
+  let framed = () => {};
+  const firstFrame = new Promise<void>((resolve) => (framed = resolve));
   let started = false;
   const shown = () => {
     if (started) return;
     started = true;
     const replayed = replayBootTap(window, container.querySelector<HTMLElement>('.stack'));
+    // The task after the first frame's animation callbacks runs once that frame is handed over.
+    afterFrames(1, () => window.setTimeout(framed, 0));
     afterFrames(replayed ? 2 : 1, () => eachWhenIdle(later));
   };
-  createRoot(container).render(<RootView app={app} registry={registry} navigator={navigator} onShown={shown} />);
+  createRoot(container).render(
+    <RootView app={app} registry={registry} navigator={navigator} onShown={shown} firstFrame={firstFrame} />,
+  );
   return navigator;
 }

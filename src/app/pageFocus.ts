@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { RouteEntry } from '../shell/AppNavigator';
 
 const pageSelector = 'section.stack-page';
@@ -32,10 +32,22 @@ function focusWithin(page: HTMLElement, target: HTMLElement | null): boolean {
  * (or first control), and a page uncovered by Back gives it back to the
  * control that last had it there, usually the one that opened the page above.
  * The first page only takes focus on itself, so nothing is ringed at start.
+ * Moves asked for before `firstFrame` has settled wait for it: a focus move
+ * makes the browser lay the page out at once, and at start that layout would
+ * stand between a tap on the cover and the page it opens being drawn.
  */
-export function usePageFocus(stackRef: RefObject<HTMLElement | null>, entries: readonly RouteEntry[]): void {
+export function usePageFocus(
+  stackRef: RefObject<HTMLElement | null>,
+  entries: readonly RouteEntry[],
+  firstFrame?: Promise<void>,
+): void {
   const lastFocused = useRef(new WeakMap<Element, HTMLElement>());
   const previous = useRef<readonly RouteEntry[] | null>(null);
+  const [framed] = useState(() => {
+    const state = { done: firstFrame === undefined };
+    void firstFrame?.then(() => (state.done = true));
+    return state;
+  });
 
   useEffect(() => {
     const stack = stackRef.current;
@@ -57,27 +69,39 @@ export function usePageFocus(stackRef: RefObject<HTMLElement | null>, entries: r
     if (stack === null) return;
     const page = topPage(stack);
     if (page === null) return;
-    if (before === null) {
-      page.focus({ preventScroll: true });
-      return;
-    }
     const top = entries.at(-1);
-    if (top === undefined || top === before.at(-1)) return;
-    const uncovered = before.includes(top);
-    if (uncovered && focusWithin(page, lastFocused.current.get(page) ?? null)) return;
-    if (focusWithin(page, openingFocusTarget(page))) return;
-
-    // A page whose code is still loading has no title yet: focus waits on the
-    // page itself and moves to the title once it is drawn.
-    page.focus({ preventScroll: true });
-    const observer = new MutationObserver(() => {
-      if (document.activeElement !== page && document.activeElement !== document.body) {
-        observer.disconnect();
+    if (before !== null && (top === undefined || top === before.at(-1))) return;
+    const move = (): (() => void) | undefined => {
+      if (before === null) {
+        page.focus({ preventScroll: true });
         return;
       }
-      if (focusWithin(page, openingFocusTarget(page))) observer.disconnect();
+      const uncovered = before.includes(top!);
+      if (uncovered && focusWithin(page, lastFocused.current.get(page) ?? null)) return;
+      if (focusWithin(page, openingFocusTarget(page))) return;
+
+      // A page whose code is still loading has no title yet: focus waits on the
+      // page itself and moves to the title once it is drawn.
+      page.focus({ preventScroll: true });
+      const observer = new MutationObserver(() => {
+        if (document.activeElement !== page && document.activeElement !== document.body) {
+          observer.disconnect();
+          return;
+        }
+        if (focusWithin(page, openingFocusTarget(page))) observer.disconnect();
+      });
+      observer.observe(page, { childList: true, subtree: true });
+      return () => observer.disconnect();
+    };
+    if (framed.done || firstFrame === undefined) return move();
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    void firstFrame.then(() => {
+      if (!stopped && page.isConnected) stop = move();
     });
-    observer.observe(page, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [stackRef, entries]);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, [stackRef, entries, framed, firstFrame]);
 }
