@@ -87,4 +87,16 @@ describe('themes', () => {
     expect(drawer.quillet.primaryTextTheme.subtitle1).toEqual(page.quillet.textTheme.subtitle1);
     expect(drawer.quillet.iconStyle).toEqual(page.quillet.iconStyle);
   });
+
+  it('screens that differ only in their app bar share MUI\'s part of the theme and keep their own bar', () => {
+    const { cover, mainDashboard, app } = themes;
+    expect(mainDashboard.palette).toBe(cover.palette);
+    expect(mainDashboard.typography).toBe(app.typography);
+    expect(mainDashboard.quillet.appBar?.background).not.toBe(cover.quillet.appBar?.background);
+    expect(app.quillet.appBar).toBeNull();
+    // Another text font is a theme of its own, with its own type scale.
+    const lato = themeFor({ ...appConfig().theme, textFont: 'Lato', textWeight: 700 });
+    expect(lato.typography).not.toBe(app.typography);
+    expect(lato.typography.body1.fontFamily).toContain('Lato');
+  });
 });

@@ -117,7 +117,6 @@ interface ThemeParts {
 }
 
 function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
-  const css = argbToCss;
   const extras: QuilletThemeExtras = {
     scheme,
     primaryColor: scheme.surface,
@@ -136,6 +135,30 @@ function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
     textFont: parts.textFont ?? defaultTextFont,
     ...parts.extras,
   };
+  const base = muiThemeFor(scheme, extras.textFont, extras.textTheme);
+  return { ...base, quillet: extras };
+}
+
+const muiThemes = new WeakMap<ColourScheme, Map<string, Theme>>();
+
+/**
+ * MUI's part of a theme (palette, type scale, shape), made once per colour scheme
+ * and text font: screens that differ only in their app bar or card shape share it,
+ * as building one costs a slow phone some 15 ms.
+ */
+function muiThemeFor(scheme: ColourScheme, font: TextFont, textTheme: TextTheme): Theme {
+  let byFont = muiThemes.get(scheme);
+  if (byFont === undefined) muiThemes.set(scheme, (byFont = new Map()));
+  const key = `${font.family}/${font.weight}`;
+  const kept = byFont.get(key);
+  if (kept !== undefined) return kept;
+  const theme = muiTheme(scheme, textTheme);
+  byFont.set(key, theme);
+  return theme;
+}
+
+function muiTheme(scheme: ColourScheme, textTheme: TextTheme): Theme {
+  const css = argbToCss;
   return createTheme({
     palette: {
       mode: scheme.brightness,
@@ -146,9 +169,8 @@ function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
       text: { primary: css(scheme.onBackground), secondary: css(withOpacity(scheme.onBackground, 0.7)) },
       divider: css(withOpacity(scheme.onSurface, 0.12)),
     },
-    typography: typography(extras.textTheme),
+    typography: typography(textTheme),
     shape: { borderRadius: 5 },
-    quillet: extras,
   });
 }
 
