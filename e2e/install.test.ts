@@ -110,6 +110,15 @@ async function holdScripts(page: Page): Promise<{ release: () => void; asked: ()
 for (const tapped of [true, false]) {
   test(`a tap on the cover before the app is there ${tapped ? 'opens the main dashboard once the scripts load' : 'is not made up when nobody tapped'}`, async ({ page }) => {
     const scripts = await holdScripts(page);
+    // Frames the app draws with its own cover page on top: a kept tap opens its page before any.
+    await page.addInitScript((cover) => {
+      (window as unknown as { coverFrames: number }).coverFrames = 0;
+      const look = () => {
+        if (document.querySelector(`section[data-route="${cover}"][role="main"]`) !== null) (window as unknown as { coverFrames: number }).coverFrames += 1;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, routes.cover);
     await page.goto('/', { waitUntil: 'commit' });
     const cover = page.getByRole('img', { name: 'Calder Tones' });
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -123,14 +132,16 @@ for (const tapped of [true, false]) {
     scripts.release();
     if (tapped) {
       await expect(page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`).getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
-      // Opened once, over the cover.
+      // Opened once, over the cover, which the app never drew on top.
       await expect(page.locator('section.stack-page')).toHaveCount(2);
+      expect(await page.evaluate(() => (window as unknown as { coverFrames: number }).coverFrames)).toBe(0);
       expect(await page.evaluate(() => (history.state as { quilletDepth: number }).quilletDepth)).toBe(1);
     } else {
       await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
       // The cover page takes focus after the app would have acted on a kept tap.
       await expect(page.locator(`section[data-route="${routes.cover}"]`)).toBeFocused();
       await expect(page.getByRole('main')).toHaveAttribute('data-route', routes.cover);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { coverFrames: number }).coverFrames)).toBeGreaterThan(0);
       expect(await page.locator(`section[data-route="${routes.mainDashboard}"]`).count()).toBe(0);
     }
   });

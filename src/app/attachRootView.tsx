@@ -1,10 +1,11 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/records';
 import { crashNavigationObserver } from '../telemetry/CrashReporter';
 import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
-import { replayBootTap } from './bootTap';
+import { hasBootTap, replayBootTap } from './bootTap';
 import { AppNavigator } from '../shell/AppNavigator';
 import { browserHistoryPort } from './browserHistory';
 import { preloadOverlays } from '../screens/lazyOverlay';
@@ -72,13 +73,23 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
   const shown = () => {
     if (started) return;
     started = true;
-    const replayed = replayBootTap(window, container.querySelector<HTMLElement>('.stack'));
-    // The task after the first frame's animation callbacks runs once that frame is handed over.
-    afterFrames(1, () => window.setTimeout(framed, 0));
-    afterFrames(replayed ? 2 : 1, () => eachWhenIdle(later));
+    const then = (replayed: boolean) => {
+      // The task after the first frame's animation callbacks runs once that frame is handed over.
+      afterFrames(1, () => window.setTimeout(framed, 0));
+      afterFrames(replayed ? 2 : 1, () => eachWhenIdle(later));
+    };
+    if (!hasBootTap(window)) return then(false);
+    // Once this commit is over and before the browser draws a frame, with the opening drawn
+    // at once: an update made while React commits would wait for a task of its own, and the
+    // browser would paint the cover again before it.
+    queueMicrotask(() => then(flushSync(() => replayBootTap(window, container.querySelector<HTMLElement>('.stack')))));
   };
-  createRoot(container).render(
-    <RootView app={app} registry={registry} navigator={navigator} onShown={shown} firstFrame={firstFrame} />,
-  );
+  const root = createRoot(container);
+  const view = <RootView app={app} registry={registry} navigator={navigator} onShown={shown} firstFrame={firstFrame} />;
+  // With a kept tap the first render is drawn at once, its effects included: the pages
+  // follow the navigator from an effect, and one left for after a frame would let the
+  // browser paint the cover again before the page the tap opens.
+  if (hasBootTap(window)) flushSync(() => root.render(view));
+  else root.render(view);
   return navigator;
 }

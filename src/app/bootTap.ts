@@ -10,6 +10,11 @@ declare global {
   }
 }
 
+/** Whether the boot script has kept a tap that nothing has taken yet. */
+export function hasBootTap(win: Window): boolean {
+  return win.quilletBootTap !== undefined;
+}
+
 /** The tap the boot script kept, once: later calls find none. */
 export function takeBootTap(win: Window): BootTap | null {
   const tap = win.quilletBootTap;
