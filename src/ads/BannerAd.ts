@@ -1,7 +1,7 @@
 import { StateHolder } from '../lib/StateHolder';
 import { MethodChannel, type MethodCall, type MethodTransport, type StandardValue } from '../platform/MethodChannel';
 import type { AdNetworkChannels } from './AdNetworkDescriptor';
-import { mopubChannels } from './mopubChannels';
+import { defaultAdNetworkChannels } from '../config/adNetworks';
 
 export enum BannerAdResult {
   ERROR = 'ERROR',
@@ -31,7 +31,7 @@ export class BannerAdState {
     private readonly listener: () => BannerAdListener,
     private readonly transport: MethodTransport,
     private readonly loadedHeight: number = bannerSize.height,
-    private readonly channels: AdNetworkChannels = mopubChannels,
+    private readonly channels: AdNetworkChannels = defaultAdNetworkChannels,
   ) {}
 
   /** Listens on the view's channel once the platform has created view `viewId`; returns the detach. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { adPlacements, defaultAdNetwork, type AdNetworkName } from './adPlacements.ts';
+import { adNetworkNames, defaultAdNetwork } from './adNetworks.ts';
 import { assetField } from './assetFields.ts';
 import { menuActionModules, menuActionNames } from './menuActions.ts';
 import type { SchemaParts } from './screenKind.ts';
@@ -16,7 +16,7 @@ export const bundledFontFamilies = ['Roboto', 'Lato', 'Open Sans'] as const;
 export const iconFontFamilies = ['FontAwesome5_Solid', 'FontAwesome5', 'MaterialIcons'] as const;
 export { routeFormat, screenKinds };
 export const navigationKinds = ['backButton', 'drawer', 'none', 'null'] as const;
-export { bannerPlacementNames, interstitialPlacementNames } from './adPlacements.ts';
+export { bannerPlacementNames, interstitialPlacementNames } from './adNetworks.ts';
 export const fontWeights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 /** Upper bounds of the grid: far beyond any phone layout, small enough to lay out at once. */
 export const maxColumns = 12;
@@ -294,7 +294,7 @@ const adUnitId = z
   .meta({ title: '32 lowercase hex digits', description: "The ad network's unit id, 32 lowercase hex digits." });
 
 const adUnitNetwork = z
-  .enum(Object.keys(adPlacements) as [AdNetworkName, ...AdNetworkName[]])
+  .enum(adNetworkNames)
   .default(defaultAdNetwork)
   .describe(`The ad network that serves the unit (default "${defaultAdNetwork}"); its screens list that network's placement names.`);
 

@@ -1,4 +1,4 @@
-import type { AdNetworkName } from './adPlacements.ts';
+import type { AdNetworkName } from './adNetworks.ts';
 import type { Argb } from '../lib/color';
 import type { MenuActionName } from './menuActions.ts';
 import type { ScreenConfigOf, ScreenKind } from './screenKinds.ts';
@@ -203,7 +203,7 @@ export interface CrashReportConfig {
   readonly dsn: string;
 }
 
-export { defaultAdNetwork, type AdNetworkName } from './adPlacements.ts';
+export { defaultAdNetwork, type AdNetworkName } from './adNetworks.ts';
 
 export interface BannerAdUnit {
   readonly adUnitId: string;

@@ -1,3 +1,4 @@
+import { loadOnce } from '../lib/loadOnce';
 import type { WebViewFactory, WebViewHandle } from './WebViewController';
 
 /**
@@ -7,17 +8,15 @@ import type { WebViewFactory, WebViewHandle } from './WebViewController';
  * first page's load error and tried again by the next web view.
  */
 export function lazyWebView(load: () => Promise<WebViewFactory>): WebViewFactory {
-  let loading: Promise<WebViewFactory> | null = null;
+  const code = loadOnce(load);
   return (container, options) => {
     let handle: WebViewHandle | null = null;
     let disposed = false;
-    const code = (loading ??= load());
-    code.then(
+    code().then(
       (create) => {
         if (!disposed) handle = create(container, options);
       },
       (error: unknown) => {
-        if (loading === code) loading = null;
         if (!disposed) options.callbacks.onLoadError({ url: options.initialFile, description: error instanceof Error ? error.message : String(error) });
       },
     );

@@ -1,10 +1,11 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
+import { loadOnce } from '../lib/loadOnce';
 import { cloneElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type PointerEvent, type MouseEvent, type Ref } from 'react';
 
 type TooltipView = ComponentType<TooltipProps>;
 
 let loaded: TooltipView | null = null;
-let loading: Promise<void> | null = null;
+const tooltipCode = loadOnce(() => import('@mui/material/Tooltip'));
 const listeners = new Set<() => void>();
 
 /**
@@ -13,14 +14,13 @@ const listeners = new Set<() => void>();
  * tooltips and is tried again at the next call.
  */
 export function preloadTooltip(): void {
-  loading ??= import('@mui/material/Tooltip').then(
+  tooltipCode().then(
     (m) => {
+      if (loaded !== null) return;
       loaded = m.default;
       for (const listener of listeners) listener();
     },
-    () => {
-      loading = null;
-    },
+    () => {},
   );
 }
 

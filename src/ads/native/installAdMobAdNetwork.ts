@@ -4,7 +4,7 @@ import { MissingPluginError, PlatformError, type MethodCall, type StandardValue 
 import type { MethodChannelWebHost } from '../../platform/MethodChannelWebHost';
 import type { WebPlatformViews } from '../../platform/PlatformViews';
 import type { AdNetworkChannels } from '../AdNetworkDescriptor';
-import { mopubChannels } from '../mopubChannels';
+import { defaultAdNetworkChannels } from '../../config/adNetworks';
 import { lazyPlugin, type PluginLoader } from '../../platform/pluginLoader';
 
 /** The plugin's calls and events the half uses, so tests can stand in for it. */
@@ -60,7 +60,7 @@ function platformErrorOf(error: unknown, fallbackCode: string): PlatformError {
  * reports no interstitial clicks, so "clicked" never comes for them.
  */
 export function installAdMobAdNetwork(host: MethodChannelWebHost, views: WebPlatformViews, deps: AdMobAdNetworkDeps = {}): void {
-  const channels = deps.channels ?? mopubChannels;
+  const channels = deps.channels ?? defaultAdNetworkChannels;
   if (host.hasPlatformHalf(channels.sdk)) return;
   const plugin = deps.plugin ?? loadPlugin;
   const bottomMargin = deps.bottomMargin ?? slotMargin;

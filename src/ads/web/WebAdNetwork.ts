@@ -4,7 +4,7 @@ import type { WebPlatformViews } from '../../platform/PlatformViews';
 import { openInterstitialOverlay } from './InterstitialOverlay';
 import { webAdMode, type WebAdMode } from './webAdSettings';
 import type { AdNetworkChannels } from '../AdNetworkDescriptor';
-import { mopubChannels } from '../mopubChannels';
+import { defaultAdNetworkChannels } from '../../config/adNetworks';
 import './webAds.css';
 
 export interface WebAdNetworkOptions {
@@ -44,7 +44,7 @@ export class WebAdNetwork {
     this.fillDelayMs = options.fillDelayMs ?? 300;
     this.mode = options.mode ?? (() => webAdMode());
     this.creativeUrl = options.creativeUrl ?? testCreative;
-    this.channels = options.channels ?? mopubChannels;
+    this.channels = options.channels ?? defaultAdNetworkChannels;
   }
 
   private send(kind: 'interstitial' | 'banner', channel: string, method: string, args: StandardValue = null): void {

@@ -5,7 +5,7 @@ import { webAdNetworkEnabled } from './webAdSettings';
 import type { WebAdNetwork } from './WebAdNetwork';
 import { whenIdle } from '../../lib/whenIdle';
 import type { AdNetworkChannels } from '../AdNetworkDescriptor';
-import { mopubChannels } from '../mopubChannels';
+import { defaultAdNetworkChannels } from '../../config/adNetworks';
 
 
 /** What the web half needs around it: the host to answer on, views to draw into, and when to load. */
@@ -36,7 +36,7 @@ async function loadWebAdNetwork(host: MethodChannelWebHost, views: WebPlatformVi
  * them off it answers like an SDK that never fills.
  */
 export function installWebAdNetwork(host: MethodChannelWebHost, views: WebPlatformViews, deps: WebAdNetworkDeps = {}): void {
-  const channels = deps.channels ?? mopubChannels;
+  const channels = deps.channels ?? defaultAdNetworkChannels;
   const { sdk: sdkChannel, interstitialCommands: commandChannel, bannerViewType } = channels;
   if (host.hasPlatformHalf(sdkChannel)) return;
   const enabled = deps.enabled ?? webAdNetworkEnabled();
