@@ -135,7 +135,7 @@ function themeFrom(scheme: ColourScheme, parts: ThemeParts): Theme {
     textFont: parts.textFont ?? defaultTextFont,
     ...parts.extras,
   };
-  const base = muiThemeFor(scheme, extras.textFont, extras.textTheme);
+  const base = muiThemeFor(scheme, extras.textFont);
   return { ...base, quillet: extras };
 }
 
@@ -146,13 +146,14 @@ const muiThemes = new WeakMap<ColourScheme, Map<string, Theme>>();
  * and text font: screens that differ only in their app bar or card shape share it,
  * as building one costs a slow phone some 15 ms.
  */
-function muiThemeFor(scheme: ColourScheme, font: TextFont, textTheme: TextTheme): Theme {
+function muiThemeFor(scheme: ColourScheme, font: TextFont): Theme {
   let byFont = muiThemes.get(scheme);
   if (byFont === undefined) muiThemes.set(scheme, (byFont = new Map()));
   const key = `${font.family}/${font.weight}`;
   const kept = byFont.get(key);
   if (kept !== undefined) return kept;
-  const theme = muiTheme(scheme, textTheme);
+  // Its type scale is the scheme's text colour in this font, so the scheme and the font are all it depends on.
+  const theme = muiTheme(scheme, textThemeIn(scheme.onBackground, font));
   byFont.set(key, theme);
   return theme;
 }
