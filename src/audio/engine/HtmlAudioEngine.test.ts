@@ -16,18 +16,83 @@ function setUp(files: Files, options: { hls?: StreamLoader; loadTimeout?: number
   engine.playbackEvents.subscribe((e) => events.push(e));
   engine.errors.subscribe((e) => errors.push(e));
   const source = (...uris: string[]) => new ConcatenatingSource(uris.map((uri) => new UriSource(uri, uri)));
-  return { engine, elements, events, errors, source, playingElement };
+  /** Waits until a paused element holds uri: the spare slot's preload, which follows a change of child in a later task. */
+  const preloaded = (uri: string) =>
+    vi.waitFor(() => {
+      if (!elements.some((e) => e.src === uri && e.paused)) throw new Error(`${uri} is not preloaded`);
+    });
+  return { engine, elements, events, errors, source, playingElement, preloaded };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('HtmlAudioEngine', () => {
   it('loads the initial child, reports its duration and preloads the next one', async () => {
-    const { engine, elements, source } = setUp({ a: 5, b: 6, c: 7 });
+    const { engine, elements, source, preloaded } = setUp({ a: 5, b: 6, c: 7 });
     expect(await engine.setSource(source('a', 'b', 'c'), 1)).toBe(6000);
     expect(engine.currentIndex).toBe(1);
     expect(engine.processingState).toBe('ready');
+    await preloaded('c');
     expect(elements.map((e) => e.src)).toEqual(['b', 'c']);
+  });
+
+  it('at the end of a child the next one plays at once, and the one after it is preloaded in a later task', async () => {
+    const { engine, elements, source, playingElement, preloaded } = setUp({ a: 5, b: 6, c: 7 });
+    await engine.setSource(source('a', 'b', 'c'));
+    await engine.play();
+    await preloaded('b');
+    const [first, second] = elements;
+    first.finish();
+    // The task that ends a: b plays, a stays where it was.
+    expect([engine.currentIndex, engine.processingState, playingElement()]).toEqual([1, 'ready', second]);
+    expect(first.loads).toEqual(['a']);
+    await preloaded('c');
+    expect([first.loads, second.loads]).toEqual([['a', 'c'], ['b']]);
+  });
+
+  it.each([
+    ['a skip on: the one after the new child is preloaded instead', 'skip', ['a', 'd']],
+    ['a stop: nothing is preloaded', 'stop', ['a']],
+    ['disposing of the engine: nothing is preloaded', 'dispose', ['a']],
+  ] as const)('a change of child followed, before its preload, by %s', async (_name, then, loads) => {
+    const { engine, elements, source, preloaded } = setUp({ a: 5, b: 6, c: 7, d: 8 });
+    await engine.setSource(source('a', 'b', 'c', 'd'));
+    await engine.play();
+    await preloaded('b');
+    const [first, second] = elements;
+    first.finish();
+    if (then === 'skip') await engine.seekToNext();
+    else if (then === 'stop') await engine.stop();
+    else await engine.dispose();
+    if (then === 'skip') await preloaded('d');
+    // Past the deferred preload of the child after b, had it run.
+    await flush();
+    await flush();
+    expect(first.loads).toEqual(loads);
+    expect(second.loads).toEqual(then === 'skip' ? ['b', 'c'] : ['b']);
+  });
+
+  it.each([
+    ['a preloaded child takes over where it stands: no seek drops the data it has ready', 'next', []],
+    ['going back at once to the child just left, still in the spare slot, seeks it to its start', 'back', [0]],
+  ] as const)('%s', async (_name, move, seeks) => {
+    const { engine, elements, source, preloaded } = setUp({ a: 5, b: 6, c: 7 });
+    await engine.setSource(source('a', 'b', 'c'));
+    await engine.play();
+    await preloaded('b');
+    const [first, second] = elements;
+    if (move === 'next') {
+      first.finish();
+      expect(second.seeks).toEqual([]);
+      return;
+    }
+    await engine.seekToNext();
+    // Where a had played to when it was left.
+    first.currentTime = 3;
+    first.seeks.length = 0;
+    await engine.seekToPrevious();
+    expect([engine.currentIndex, engine.position]).toEqual([0, 0]);
+    expect(first.seeks).toEqual(seeks);
   });
 
   it('at the end of a child plays the preloaded next one without loading it again', async () => {
@@ -287,8 +352,9 @@ describe('HtmlAudioEngine', () => {
   });
 
   it('seeks within the current child and to a position of another child', async () => {
-    const { engine, elements, source } = setUp({ a: 5, b: 6 });
+    const { engine, elements, source, preloaded } = setUp({ a: 5, b: 6 });
     await engine.setSource(source('a', 'b'));
+    await preloaded('b');
     await engine.seek(2500);
     expect(engine.position).toBe(2500);
     await engine.seek(1000, 1);
@@ -298,8 +364,9 @@ describe('HtmlAudioEngine', () => {
   });
 
   it('applies the speed to the element that takes over', async () => {
-    const { engine, elements, source } = setUp({ a: 5, b: 6 });
+    const { engine, elements, source, preloaded } = setUp({ a: 5, b: 6 });
     await engine.setSource(source('a', 'b'));
+    await preloaded('b');
     await engine.setSpeed(2);
     await engine.seekToNext();
     expect(elements[1].playbackRate).toBe(2);
@@ -372,9 +439,9 @@ describe('HtmlAudioEngine', () => {
       element.load();
       return () => opened.push(`closed ${url}`);
     };
-    const { engine, source, playingElement } = setUp({ a: 5, b: 6 }, { hls });
+    const { engine, source, playingElement, preloaded } = setUp({ a: 5, b: 6 }, { hls });
     await engine.setSource(source('a', 'https://h/live.M3U8', 'a2'));
-    await flush();
+    await preloaded('b');
     expect(opened).toEqual(['https://h/live.M3U8']);
     await engine.play();
     await engine.seekToNext();
@@ -384,9 +451,9 @@ describe('HtmlAudioEngine', () => {
     // Back to the first child: the stream is left, and the spare element keeps it for what comes next.
     await engine.seekToPrevious();
     expect(opened).toEqual(['https://h/live.M3U8']);
-    // The last child: nothing follows, so the stream is let go.
+    // The last child: nothing follows, so the stream is let go (with the spare slot's preload, after the change).
     await engine.seek(0, 2);
-    expect(opened).toEqual(['https://h/live.M3U8', 'closed https://h/live.M3U8']);
+    await vi.waitFor(() => expect(opened).toEqual(['https://h/live.M3U8', 'closed https://h/live.M3U8']));
   });
 
   it('a stream player that reports a failure after its child was left is not heard', async () => {

@@ -9,6 +9,7 @@ import {
   type SequenceState,
 } from './AudioEngine';
 import type { ConcatenatingSource, SourceChange, UriSource } from './AudioSource';
+import { whenIdle } from '../../lib/whenIdle';
 import { MediaSlot, type SlotListener } from './MediaSlot';
 import { PlayOrder } from './PlayOrder';
 import { kindNamed, sourceKinds, type SourceKindEntry } from './sourceKinds';
@@ -22,7 +23,15 @@ export interface HtmlAudioEngineDeps {
   readonly loadTimeout: number;
   /** A playing child that waits this long for data that does not come fails (milliseconds). */
   readonly stallTimeout: number;
+  /** Resolves in a later task, when the page has a moment: the work a change of child can leave for after it. */
+  readonly later: () => Promise<void>;
 }
+
+/**
+ * How long the spare slot's preload may wait for the page to be idle after a change of
+ * child (milliseconds): well within any track, and past the frames the change redraws.
+ */
+const preloadWaitMs = 300;
 
 function defaultDeps(): HtmlAudioEngineDeps {
   return {
@@ -33,6 +42,7 @@ function defaultDeps(): HtmlAudioEngineDeps {
     // a track that will not come well before that ends.
     loadTimeout: 7_000,
     stallTimeout: 7_000,
+    later: () => whenIdle(preloadWaitMs),
   };
 }
 
@@ -54,6 +64,8 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
   private state: ProcessingState = 'idle';
   private disposed = false;
   private lastEvent: PlaybackEvent;
+  /** Counts the preloads asked for after a change of child: only the latest one runs, and none after a stop. */
+  private preloadTicket = 0;
 
   private readonly events = new Subject<PlaybackEvent>();
   private readonly indexes = new BehaviorSubject<number | null>(null);
@@ -139,6 +151,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     this.sourceChanges?.unsubscribe();
     this.source = source;
     this.sourceChanges = source.changes.subscribe((change) => this.followChange(change));
+    this.preloadTicket++;
     this.standby.unload();
     if (source.length === 0) {
       this.active.unload();
@@ -188,6 +201,7 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
   async stop(): Promise<void> {
     if (this.disposed) return;
     this.intent = false;
+    this.preloadTicket++;
     this.active.unload();
     this.standby.unload();
     this.setState('idle');
@@ -407,13 +421,25 @@ export class HtmlAudioEngine<T = unknown> implements AudioEngine<T> {
     this.state = slot.canPlayNow ? 'ready' : 'loading';
     if (this.intent) this.startElement();
     this.emit();
-    this.preloadNext();
+    this.preloadLater();
     return slot.whenLoaded();
   }
 
   /** activate, for callers that learn of failures through the errors stream. */
   private activateLater(index: number, position: number): void {
     void this.activate(index, position).catch(() => undefined);
+  }
+
+  /**
+   * preloadNext, in a later task: loading a media element is costly, and the task that
+   * changes the child also starts the new one and redraws the page. What comes next is
+   * worked out when the preload runs, so a change made meanwhile is what it follows.
+   */
+  private preloadLater(): void {
+    const ticket = ++this.preloadTicket;
+    void this.deps.later().then(() => {
+      if (ticket === this.preloadTicket && !this.disposed) this.preloadNext();
+    });
   }
 
   /** Loads the child that plays after the current one into the spare slot; a spare child no longer needed is let go. */

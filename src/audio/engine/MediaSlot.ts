@@ -231,11 +231,16 @@ export class MediaSlot<T> {
     }
   }
 
-  /** Goes to position (milliseconds) now, or once metadata is known; a child that cannot seek stays where it plays. */
+  /**
+   * Goes to position (milliseconds) now, or once metadata is known; a child that cannot seek
+   * stays where it plays. One already there is left alone: a seek, even to where the element
+   * stands, drops what it has ready to play, and a preloaded child would wait for its data
+   * again before it is heard.
+   */
   seekTo(position: number): void {
     this.endReached = false;
     if (!this.ready) this.pendingSeek = position;
-    else if (this.seekable) this.element.currentTime = position / 1000;
+    else if (this.seekable && this.position !== position) this.element.currentTime = position / 1000;
   }
 
   /** Resolves once metadata is known (at once when it is), or when the wait is given up; rejects on failure. */

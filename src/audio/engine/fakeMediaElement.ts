@@ -30,7 +30,6 @@ export class FakeMediaElement extends EventTarget {
   preload = '';
   paused = true;
   ended = false;
-  currentTime = 0;
   duration = Number.NaN;
   readyState = 0;
   playbackRate = 1;
@@ -41,6 +40,9 @@ export class FakeMediaElement extends EventTarget {
   seekable = noRanges;
   /** Every address this element loaded, in order. */
   readonly loads: string[] = [];
+  /** Every position written from outside, in seconds: the engine's seeks (and a test moving playback on). */
+  readonly seeks: number[] = [];
+  private time = 0;
   /** Promises of play() calls still waiting for playback to start. */
   private pendingPlays: { resolve: () => void; reject: (error: DOMException) => void }[] = [];
   /** Why the next play() calls are refused (the browser's autoplay policy: "NotAllowedError"), until allowed again. */
@@ -48,6 +50,14 @@ export class FakeMediaElement extends EventTarget {
 
   constructor(private readonly files: FakeFiles) {
     super();
+  }
+
+  get currentTime(): number {
+    return this.time;
+  }
+  set currentTime(seconds: number) {
+    this.seeks.push(seconds);
+    this.time = seconds;
   }
 
   private fire(type: string): void {
@@ -81,7 +91,7 @@ export class FakeMediaElement extends EventTarget {
     this.settlePlays(new DOMException('The play() request was interrupted by a new load request.', 'AbortError'));
     this.paused = true;
     this.ended = false;
-    this.currentTime = 0;
+    this.time = 0;
     this.readyState = 0;
     this.error = null;
     this.duration = Number.NaN;
@@ -146,7 +156,7 @@ export class FakeMediaElement extends EventTarget {
 
   /** Plays to the end of the file. */
   finish(): void {
-    this.currentTime = this.duration;
+    this.time = this.duration;
     this.ended = true;
     this.paused = true;
     this.fire('pause');
@@ -159,12 +169,12 @@ export class FakeMediaElement extends EventTarget {
    * (when the stream's end falls a little short of the element's length).
    */
   finishStream(then: 'ended' | 'nothing'): void {
-    this.currentTime = this.duration;
+    this.time = this.duration;
     this.pause();
     if (then === 'nothing') return;
     const src = this.src;
     queueMicrotask(() => {
-      if (this.src !== src || this.currentTime !== this.duration) return;
+      if (this.src !== src || this.time !== this.duration) return;
       this.ended = true;
       this.fire('ended');
     });
