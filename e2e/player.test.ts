@@ -131,7 +131,9 @@ test('the track list opens and closes with its toggle, and a row plays its track
   await expect(list).toBeVisible();
   // Highlighted while the list is out (the pointer moved off it, so no hover look).
   await page.mouse.move(0, 0);
-  await expect(toggle).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  const highlight = toggle.getByTestId('track-list-highlight');
+  await expect(highlight).toHaveCSS('opacity', '1');
+  await expect(highlight).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // Opened for the first time, the list is scrolled by one row.
   expect(await list.evaluate((e) => e.scrollTop)).toBe(56);
 
@@ -145,6 +147,7 @@ test('the track list opens and closes with its toggle, and a row plays its track
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   await expect(list).toBeHidden();
   await page.mouse.move(0, 0);
+  await expect(highlight).toHaveCSS('opacity', '0');
   await expect(toggle).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 });
 

@@ -1,24 +1,58 @@
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef } from 'react';
 import { useHolderState } from '../lib/useHolderState';
 import { IconControl } from './IconControl';
 import { panelShown } from './PanelAnimation';
 import { usePanelAnimation } from './playerContext';
 
-/** Opens and closes the track list; highlighted until the list is fully closed again. */
+/**
+ * Opens and closes the track list; highlighted until the list is fully closed again.
+ * The highlight is a layer of its own whose opacity fades in and out, on the compositor:
+ * the button's own background, faded as a transition, would be restyled and painted on
+ * every frame of the list's motion, and each transition would send events through the page.
+ */
 export function TrackListToggle() {
   const panel = usePanelAnimation();
+  const theme = useTheme();
   const { shown } = useHolderState(panel.holder, (s) => ({ shown: panelShown(s.status) }));
+  const highlight = useRef<HTMLSpanElement>(null);
+  const drawn = useRef(shown);
+
+  useLayoutEffect(() => {
+    const layer = highlight.current;
+    if (drawn.current === shown || layer === null) return;
+    drawn.current = shown;
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (reduced || typeof layer.animate !== 'function') return;
+    // The fade the button's background had: its duration and curve.
+    layer.animate([{ opacity: shown ? 0 : 1 }, { opacity: shown ? 1 : 0 }], {
+      duration: theme.transitions.duration.shortest,
+      easing: theme.transitions.easing.easeInOut,
+    });
+  }, [shown, theme]);
+
   return (
     <IconControl
       label="Track list"
       aria-expanded={shown}
       data-track-list-toggle
       onClick={() => panel.toggle()}
-      // One style for both looks, keyed on the state the button already states: a look
-      // that first appears mid-motion would add a style rule then, and the browser
-      // would restyle the whole page in the panel's first frame.
-      sx={{ width: 48, height: 48, borderRadius: 2, bgcolor: 'transparent', '&[aria-expanded="true"], &[aria-expanded="true"]:hover': { bgcolor: 'action.selected' } }}
+      // The highlight is drawn under the icon and over the button's own background, which
+      // stays clear while the list is out (its hover look included).
+      sx={{ width: 48, height: 48, borderRadius: 2, isolation: 'isolate', bgcolor: 'transparent', '&[aria-expanded="true"]:hover': { bgcolor: 'transparent' } }}
     >
+      <Box
+        ref={highlight}
+        component="span"
+        aria-hidden
+        data-testid="track-list-highlight"
+        // Its opacity at rest is written on the element: a style rule that first appears
+        // mid-motion would make the browser restyle the whole page in the list's first frame.
+        style={{ opacity: shown ? 1 : 0 }}
+        sx={{ position: 'absolute', inset: 0, zIndex: -1, borderRadius: 'inherit', bgcolor: 'action.selected', pointerEvents: 'none' }}
+      />
       <FormatListBulleted sx={{ fontSize: 22, transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
     </IconControl>
   );
