@@ -29,6 +29,35 @@ const controls = [
   'SleepTimerButton',
 ];
 
+/** Controls and rows: what a resting mouse must not be over. */
+const hoverable = 'button, a, input, label, li, [role="button"], [role="slider"], [role="option"], [role="menuitem"], [role="tooltip"]';
+
+/** Throws when the mouse at spot is over anything that reacts to it. */
+async function checkRestingSpot(page, spot) {
+  const under = await page.evaluate(
+    ([{ x, y }, selector]) => {
+      const element = document.elementFromPoint(x, y);
+      return element === null || element.closest(selector) !== null ? String(element?.outerHTML.slice(0, 80)) : null;
+    },
+    [spot, hoverable],
+  );
+  if (under !== null) throw new Error(`the resting place of the mouse is over a control: ${under}`);
+}
+
+/**
+ * Moves the mouse off the control it clicked, to the empty strip at the bottom of the page
+ * (checked again with the track list open). Left on the Play button, the mouse keeps that
+ * button's tooltip open, and the tooltip is placed again each time the button redraws (a
+ * track change); a phone has no mouse, so shows no such tooltip, and its cost would stand
+ * in the figure.
+ */
+async function restMouse(page) {
+  const spot = await page.evaluate(() => ({ x: Math.round(window.innerWidth / 2), y: window.innerHeight - 8 }));
+  await checkRestingSpot(page, spot);
+  await page.mouse.move(spot.x, spot.y);
+  return spot;
+}
+
 async function openPlayerAndPlay(page, baseUrl) {
   await page.goto(`${baseUrl}/`);
   await page.getByRole('button', { name: 'cover' }).click();
@@ -36,8 +65,9 @@ async function openPlayerAndPlay(page, baseUrl) {
   const player = page.locator(top);
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await player.getByRole('button', { name: 'Pause' }).waitFor();
+  const restingSpot = await restMouse(page);
   await page.waitForTimeout(500);
-  return player;
+  return { player, restingSpot };
 }
 
 /** One open or close of the list, timed by the frames the page's main thread runs meanwhile. */
@@ -86,7 +116,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 async function panelFrameRate(ctx) {
   const page = await ctx.newPage();
   try {
-    await openPlayerAndPlay(page, ctx.baseUrl);
+    const { restingSpot } = await openPlayerAndPlay(page, ctx.baseUrl);
     const session = await ctx.throttle(page, 4);
     const events = [];
     session.on('Tracing.dataCollected', (e) => events.push(...e.value));
@@ -100,6 +130,7 @@ async function panelFrameRate(ctx) {
     for (let i = 0; i < rounds * togglesPerRound; i++) {
       runs.push(await page.evaluate(measureToggle, toggle));
       await page.waitForTimeout(150);
+      if (i === 0) await checkRestingSpot(page, restingSpot);
     }
     await session.send('Tracing.end');
     await traced;
