@@ -31,7 +31,8 @@ export function ArtworkView() {
 }
 
 function ArtworkPicture({ bytes }: { readonly bytes: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([new Uint8Array(bytes)])), [bytes]);
+  // The bytes come whole from a worker or a file (never a shared buffer): the blob copies them once.
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return <FadingPicture key={url} url={url} />;
 }

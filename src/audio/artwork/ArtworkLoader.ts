@@ -1,4 +1,5 @@
 import { asyncScheduler, type SchedulerLike } from 'rxjs';
+import { whenQuiet } from '../../lib/whenQuiet';
 import type { TrackInfo } from '../../config/records';
 import type { AssetBundle } from '../../platform/AssetBundle';
 import type { FileStore } from '../../platform/FileStore';
@@ -32,6 +33,12 @@ export interface ArtworkLoaderDeps {
   readonly readAssetPicture: (assetKey: string) => Promise<TrackInfo | null>;
   /** Drives the quiet timer. */
   readonly scheduler: SchedulerLike;
+  /**
+   * Resolves when the page is still, with time for artwork work: a picture shown or handed
+   * over redraws the page, which takes longer than the gap between two frames on a slow
+   * phone, and must not cost frames of the track list's motion.
+   */
+  readonly idle: () => Promise<void>;
   /** Where failures of artwork work that nobody waits for go: the page's global error handler. */
   readonly reportFailure: (error: unknown) => void;
 }
@@ -40,11 +47,16 @@ const reportToPage = (error: unknown): void => {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
 };
 
+/** The idle time artwork work waits for, and how long it may wait for it (milliseconds). */
+const artworkIdleMs = 40;
+const artworkIdleWaitMs = 2000;
+
 /** Finds a track's picture and writes it where the notification can read it. Stateless; one per controller. */
 export class ArtworkLoader {
   readonly assets: AssetBundle;
   readonly files: FileStore;
   readonly scheduler: SchedulerLike;
+  readonly idle: () => Promise<void>;
   readonly reportFailure: (error: unknown) => void;
   private readonly reader: ArtworkLoaderDeps['readPicture'];
   private readonly assetReader: ArtworkLoaderDeps['readAssetPicture'];
@@ -53,6 +65,7 @@ export class ArtworkLoader {
     this.assets = deps.assets ?? platform().assets;
     this.files = deps.files ?? platform().files;
     this.scheduler = deps.scheduler ?? asyncScheduler;
+    this.idle = deps.idle ?? (() => whenQuiet(artworkIdleMs, artworkIdleWaitMs));
     this.reportFailure = deps.reportFailure ?? reportToPage;
     this.reader = deps.readPicture ?? ((bytes) => readPictureInWorker(bytes));
     this.assetReader = deps.readAssetPicture ?? ((key) => readPictureInWorker({ url: absolute(this.assets.urlOf(key)) }));
@@ -85,7 +98,10 @@ export class ArtworkLoader {
   async writeArtworkFile(target: ArtworkHandOver, bytes: Uint8Array, title: string): Promise<void> {
     const path = `${await this.files.temporaryDirectory()}/image${title}.jpg`;
     void this.files.write(path, bytes).then(
-      () => target.handOverArtwork(fileUri(path)),
+      async () => {
+        await this.idle();
+        await target.handOverArtwork(fileUri(path));
+      },
       () => undefined,
     );
   }

@@ -61,6 +61,8 @@ let host: Host;
 let track$: BehaviorSubject<TrackItem | null>;
 let reported: unknown[];
 const fetchSpy = vi.fn();
+/** Waits for the page to be idle, held by a test until it lets them go; null: the page is idle at once. */
+let idleWaits: (() => void)[] | null;
 
 function goTo(next: TrackItem): void {
   host.update({ currentItem: next });
@@ -74,10 +76,12 @@ beforeEach(() => {
   let urls = 0;
   files = new MemoryFileStore('/tmp', () => `blob:${++urls}`, () => {});
   reported = [];
+  idleWaits = null;
   const loader = new ArtworkLoader({
     assets,
     files,
     reportFailure: (error) => reported.push(error),
+    idle: () => new Promise((resolve) => (idleWaits === null ? resolve() : idleWaits.push(resolve))),
     readAssetPicture: async (key) => {
       const bytes = await assets.load(key).catch((e: Error) => Promise.reject(new AssetLoadError(e.message)));
       const n = bytes[0] ?? 0;
@@ -237,6 +241,28 @@ describe('refreshArtwork', () => {
     await refreshing;
     await vi.advanceTimersByTimeAsync(0);
     expect(host.state).toMatchObject({ activeStatus: ActivePlayerStatus.imageLoading, artwork: null });
+    expect(host.handOvers).toEqual(['file:////tmp/music.png', 'file:////tmp/imageTrack 3.jpg']);
+  });
+
+  it('waits for the page to be still before it starts, and before it hands the picture file over', async () => {
+    idleWaits = [];
+    const letIdleRun = async () => {
+      const waits = idleWaits ?? [];
+      idleWaits = [];
+      for (const resolve of waits) resolve();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    host.update({ currentItem: item(3) });
+    const refreshing = refreshArtwork(host, receiverOf(track$));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([assets.loads, host.handOvers, host.state.activeStatus]).toEqual([[], [], ActivePlayerStatus.initial]);
+    await letIdleRun();
+    await refreshing;
+    // Read, written and shown; the file is not handed over yet.
+    expect(host.state).toMatchObject({ activeStatus: ActivePlayerStatus.imageChanged, artwork: pictureOf(3) });
+    expect(files.files.get('/tmp/imageTrack 3.jpg')).toEqual(pictureOf(3));
+    expect(host.handOvers).toEqual(['file:////tmp/music.png']);
+    await letIdleRun();
     expect(host.handOvers).toEqual(['file:////tmp/music.png', 'file:////tmp/imageTrack 3.jpg']);
   });
 

@@ -89,9 +89,11 @@ export async function watchArtwork(
 /**
  * Loads the picture of the controller's current item, whatever item started
  * the wait. The result is applied only while that item is still current, and
- * handed over only for that item, to the handler it was read from.
+ * handed over only for that item, to the handler it was read from. It starts
+ * once the page is still: what it shows and hands over redraws the page.
  */
 export async function refreshArtwork(host: ArtworkHost, receiver: ArtworkReceiver | null): Promise<void> {
+  await host.artworkLoader.idle();
   const item = host.state.currentItem;
   if (!item?.id) return;
   const stillCurrent = () => !host.isClosed && sameItem(host.state.currentItem, item);
