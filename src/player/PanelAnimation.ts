@@ -17,10 +17,13 @@ const browserClock: PanelClock = {
 
 export const panelDurationMs = 200;
 
+/** The user's motion preference, asked once: a query costs a style lookup on every tap; its answer stays live. */
+let reducedMotion: MediaQueryList | null | undefined;
+
 /** The panel's run length in a browser: instant where the user asked for reduced motion. */
 export function browserPanelDurationMs(): number {
-  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  return reduced ? 0 : panelDurationMs;
+  reducedMotion ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return reducedMotion?.matches ? 0 : panelDurationMs;
 }
 
 export interface PanelAnimationState {

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
 import { useHolderState } from '../lib/useHolderState';
 import { IconControl } from './IconControl';
-import { panelShown } from './PanelAnimation';
+import { browserPanelDurationMs, panelShown } from './PanelAnimation';
 import { usePanelAnimation } from './playerContext';
 
 /**
@@ -18,20 +18,35 @@ export function TrackListToggle() {
   const theme = useTheme();
   const { shown } = useHolderState(panel.holder, (s) => ({ shown: panelShown(s.status) }));
   const highlight = useRef<HTMLSpanElement>(null);
-  const drawn = useRef(shown);
+  const fade = useRef<Animation | null>(null);
 
+  // Made once and held at its end, so a toggle only turns it around: no animation to set up mid-tap.
   useLayoutEffect(() => {
     const layer = highlight.current;
-    if (drawn.current === shown || layer === null) return;
-    drawn.current = shown;
-    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-    if (reduced || typeof layer.animate !== 'function') return;
+    if (layer === null || typeof layer.animate !== 'function') return;
     // The fade the button's background had: its duration and curve.
-    layer.animate([{ opacity: shown ? 0 : 1 }, { opacity: shown ? 1 : 0 }], {
+    const animation = layer.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: theme.transitions.duration.shortest,
       easing: theme.transitions.easing.easeInOut,
+      fill: 'both',
     });
-  }, [shown, theme]);
+    animation.playbackRate = panelShown(panel.holder.state.status) ? 1 : -1;
+    animation.finish();
+    fade.current = animation;
+    return () => {
+      animation.cancel();
+      fade.current = null;
+    };
+  }, [panel, theme]);
+
+  useLayoutEffect(() => {
+    const animation = fade.current;
+    if (animation === null || animation.playbackRate === (shown ? 1 : -1)) return;
+    animation.playbackRate = shown ? 1 : -1;
+    // Where the user asked for less motion the highlight changes at once.
+    if (browserPanelDurationMs() === 0) animation.finish();
+    else animation.play();
+  }, [shown]);
 
   return (
     <IconControl
