@@ -64,11 +64,23 @@ export function useSeekMotion<S>(root: RefObject<HTMLElement | null>, holder: St
     };
   }, [holder, root, stop]);
 
-  // After every redraw (a drag, a pause, a new track) and on every update in between.
+  // After every redraw (a drag, a pause, a new track) and on every update in between. The
+  // updates of one change come one after another in one task (a new track: its item, its
+  // length, its state); the motion is checked once, when they are all in.
   useLayoutEffect(sync);
   useEffect(() => {
-    const off = holder.listen(sync);
+    let live = true;
+    let queued = false;
+    const off = holder.listen(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        if (live) sync();
+      });
+    });
     return () => {
+      live = false;
       off();
       stop();
     };
