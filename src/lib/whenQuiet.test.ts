@@ -40,6 +40,21 @@ describe('whenQuiet', () => {
     expect(done).toBe(true);
   });
 
+  it('resolves after its time-out even when the idle callbacks never say it passed', async () => {
+    const answer = idleCallbacks();
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    let done = false;
+    void whenQuiet(40, 2000).then(() => (done = true));
+    now.mockReturnValue(2999);
+    answer(0);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    now.mockReturnValue(3000);
+    answer(0);
+    await Promise.resolve();
+    expect(done).toBe(true);
+  });
+
   it('resolves in the next task where the browser has no idle callbacks', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     await expect(whenQuiet(40, 2000)).resolves.toBeUndefined();

@@ -13,8 +13,9 @@ export function whenQuiet(needMs: number, timeoutMs: number): Promise<void> {
     const due = performance.now() + timeoutMs;
     const wait = () =>
       requestIdleCallback(
+        // The time-out is also checked here: a stand-in clock (a test's) may never say it passed.
         (deadline) => {
-          if (deadline.didTimeout || deadline.timeRemaining() >= needMs) resolve();
+          if (deadline.didTimeout || performance.now() >= due || deadline.timeRemaining() >= needMs) resolve();
           else wait();
         },
         { timeout: Math.max(0, due - performance.now()) },
