@@ -28,14 +28,15 @@ describe('a command made of a label, an icon and a tap', () => {
     expect(log).toEqual([`run on ${aboutConfig().routeId}`]);
   });
 
-  it('is a menu item with its label that closes the menu, then runs the command', () => {
+  it('is a menu item with its label that closes the menu, then runs the command', async () => {
     const { log, views } = recordingCommand();
     renderPage(
       <MenuList>
         <views.MenuItemView screen={aboutConfig()} onDone={() => log.push('menu closed')} />
       </MenuList>,
     );
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Star it' }));
+    // Outside an open menu, the item waits for its code.
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Star it' }));
     expect(log).toEqual(['menu closed', `run on ${aboutConfig().routeId}`]);
   });
 });

@@ -1,6 +1,6 @@
 import type SvgIcon from '@mui/material/SvgIcon';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
+import { MenuItem } from './LazyMenu';
 import { Tooltip } from './LazyTooltip';
 import type { MenuActionViewProps, MenuActionViews } from './menuActions';
 import { touchTarget } from './theme/touchTarget';
