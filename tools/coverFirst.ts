@@ -1,11 +1,10 @@
 import type { Plugin } from 'vite';
 
 /**
- * Asks for the app's scripts once the cover picture has arrived, so on a slow network
- * the picture has the connection to itself, and runs them once it has been decoded and
- * drawn (or failed to load), so it paints first. The entry script and the modules it
- * imports are fetched together and compiled off the main thread while the picture is
- * decoded and drawn.
+ * Starts the app's scripts once the cover picture has loaded, been decoded and drawn
+ * (or failed to load), so on a slow network the picture has the connection to
+ * itself and paints first. The entry script and the modules it imports are then requested
+ * together, as the bundler's own tags would have.
  */
 export function coverFirst(): Plugin {
   return {
@@ -21,25 +20,17 @@ export function coverFirst(): Plugin {
         for (const link of preloads) page = page.replace(link[0], '');
         const loader = `<script>
 (function () {
-  var fetched = false;
   var started = false;
-  // Once the picture is in, the scripts are fetched and compiled off the main thread while
-  // the picture is decoded and drawn; they run only after its frame.
-  function fetchScripts() {
-    if (fetched) return;
-    fetched = true;
-    ${JSON.stringify([entry[1], ...preloads.map((p) => p[1])])}.forEach(function (href) {
+  function start() {
+    if (started) return;
+    started = true;
+    ${JSON.stringify(preloads.map((p) => p[1]))}.forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = href;
       document.head.appendChild(link);
     });
-  }
-  function start() {
-    if (started) return;
-    started = true;
-    fetchScripts();
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -53,7 +44,6 @@ export function coverFirst(): Plugin {
     requestAnimationFrame(function () { setTimeout(start, 0); });
   }
   function whenDecoded() {
-    fetchScripts();
     if (typeof cover.decode !== 'function') return afterCoverFrame();
     cover.decode().then(afterCoverFrame, start);
   }
