@@ -1,11 +1,10 @@
+import { whenQuiet } from './whenQuiet';
+
 /**
  * Resolves when the page is next idle, after the frames and input that are due,
  * or after `timeoutMs` at the latest; at once (next task) where the browser has
  * no idle callbacks (Safari).
  */
 export function whenIdle(timeoutMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 0);
-  });
+  return whenQuiet(0, timeoutMs);
 }
