@@ -8,6 +8,7 @@ import { contentPolicyPlugin } from './tools/contentPolicy.ts';
 import { compileHints } from './tools/compileHints.ts';
 import { coverFirst } from './tools/coverFirst.ts';
 import { inlineEntryCss } from './tools/inlineEntryCss.ts';
+import { keptTapPagesPlugin } from './tools/keptTapPages.ts';
 import { reactDomModule } from './tools/reactDomModule.ts';
 
 // The app folder to build: APP_DIR (relative to the project, or absolute), else the shipped app.
@@ -85,6 +86,6 @@ export default defineConfig(({ command }) => {
   const app = loadApp(appDir);
   return {
     ...shared,
-    plugins: [appFolderPlugin(app), startImagePlugin(app), reactDomModule(), react(), inlineEntryCss(), coverFirst(), compileHints(), contentPolicyPlugin(app.file), installable(app)],
+    plugins: [appFolderPlugin(app), startImagePlugin(app), reactDomModule(), react(), inlineEntryCss(), coverFirst(), keptTapPagesPlugin(), compileHints(), contentPolicyPlugin(app.file), installable(app)],
   };
 });

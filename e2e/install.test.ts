@@ -123,19 +123,34 @@ for (const tapped of [true, false]) {
     const cover = page.getByRole('img', { name: 'Calder Tones' });
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect.poll(scripts.asked).toBe(true);
+    const dashboard = page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`);
+    let openedAt = 0;
     if (tapped) {
       await page.touchscreen.tap(206, 400);
       // Taken at once, and shown as pressed, while the app is still held back.
       await expect(cover).toHaveAttribute('data-pressed', '');
       expect(await page.getByRole('button', { name: 'cover' }).count()).toBe(0);
+      // The page the tap opens is shown at once too, as the build drew it ahead.
+      await expect(dashboard.getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
+      expect(await page.evaluate(() => history.state)).toBeNull();
+      openedAt = await page.evaluate(() => (window as unknown as { quilletBootTap?: { openedAt?: number } }).quilletBootTap?.openedAt ?? 0);
+      expect(openedAt).toBeGreaterThan(0);
     }
     scripts.release();
     if (tapped) {
-      await expect(page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`).getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
+      // The app takes over and opens what the tap meant.
+      await expect.poll(() => page.evaluate(() => (history.state as { quilletDepth?: number } | null)?.quilletDepth)).toBe(1);
+      await expect(dashboard.getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
       // Opened once, over the cover, which the app never drew on top.
       await expect(page.locator('section.stack-page')).toHaveCount(2);
       expect(await page.evaluate(() => (window as unknown as { coverFrames: number }).coverFrames)).toBe(0);
-      expect(await page.evaluate(() => (history.state as { quilletDepth: number }).quilletDepth)).toBe(1);
+      // Its opening motion goes on from the drawing's, not from the start again.
+      const motions = await dashboard.evaluate((section) => section.getAnimations().map((a) => Number(a.startTime)));
+      expect(motions).toHaveLength(1);
+      expect(Math.abs(motions[0]! - openedAt)).toBeLessThan(1);
+      // The app's own tiles answer.
+      await dashboard.getByRole('button', { name: 'Harbor Bells' }).click();
+      await expect(page.getByRole('main')).toHaveAttribute('data-route', routes.audioPlayer);
     } else {
       await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
       // The cover page takes focus after the app would have acted on a kept tap.

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/records';
 import { crashNavigationObserver } from '../telemetry/CrashReporter';
 import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
-import { hasBootTap, replayBootTap } from './bootTap';
+import { carryOnOpening, hasBootTap, replayBootTap } from './bootTap';
 import { AppNavigator } from '../shell/AppNavigator';
 import { browserHistoryPort } from './browserHistory';
 import { preloadOverlays } from '../screens/lazyOverlay';
@@ -82,7 +82,12 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
     // Once this commit is over and before the browser draws a frame, with the opening drawn
     // at once: an update made while React commits would wait for a task of its own, and the
     // browser would paint the cover again before it.
-    queueMicrotask(() => then(flushSync(() => replayBootTap(window, container.querySelector<HTMLElement>('.stack')))));
+    queueMicrotask(() => {
+      const stack = container.querySelector<HTMLElement>('.stack');
+      const tap = flushSync(() => replayBootTap(window, stack));
+      if (tap !== null && stack !== null) carryOnOpening(stack, tap);
+      then(tap !== null);
+    });
   };
   const root = createRoot(container);
   const view = <RootView app={app} registry={registry} navigator={navigator} onShown={shown} firstFrame={firstFrame} />;

@@ -30,23 +30,23 @@ describe('replayBootTap', () => {
   ])('taps $case', ({ html, hit, clicked }) => {
     const { root, clicks } = pageWith(html, hit);
     window.quilletBootTap = { x: 200, y: 400 };
-    expect(replayBootTap(window, root)).toBe(clicked.length > 0);
+    expect(replayBootTap(window, root) !== null).toBe(clicked.length > 0);
     expect(clicks).toEqual(clicked);
     expect(document.elementFromPoint).toHaveBeenCalledWith(200, 400);
   });
 
   it('does nothing without a kept tap, and acts on a kept tap only once', () => {
     const { root, clicks } = pageWith('<section><button id="tile"></button></section>', 'tile');
-    expect(replayBootTap(window, root)).toBe(false);
+    expect(replayBootTap(window, root)).toBeNull();
     window.quilletBootTap = { x: 1, y: 2 };
-    expect(replayBootTap(window, root)).toBe(true);
-    expect(replayBootTap(window, root)).toBe(false);
+    expect(replayBootTap(window, root)).toEqual({ x: 1, y: 2 });
+    expect(replayBootTap(window, root)).toBeNull();
     expect(clicks).toEqual(['tile']);
   });
 
   it('uses the tap up where there is no page to tap', () => {
     window.quilletBootTap = { x: 1, y: 2 };
-    expect(replayBootTap(window, null)).toBe(false);
+    expect(replayBootTap(window, null)).toBeNull();
     expect(window.quilletBootTap).toBeUndefined();
   });
 });

@@ -2,6 +2,9 @@
 export interface BootTap {
   readonly x: number;
   readonly y: number;
+  /** The page the boot script has already shown for the tap (drawn ahead by the build), and when. */
+  readonly opened?: string;
+  readonly openedAt?: number;
 }
 
 declare global {
@@ -20,21 +23,37 @@ export function takeBootTap(win: Window): BootTap | null {
   const tap = win.quilletBootTap;
   if (tap === undefined) return null;
   delete win.quilletBootTap;
-  return typeof tap.x === 'number' && typeof tap.y === 'number' ? tap : null;
+  if (typeof tap.x !== 'number' || typeof tap.y !== 'number') return null;
+  return typeof tap.opened === 'string' && typeof tap.openedAt === 'number'
+    ? { x: tap.x, y: tap.y, opened: tap.opened, openedAt: tap.openedAt }
+    : { x: tap.x, y: tap.y };
+}
+
+/**
+ * Once the page a replayed tap opened is drawn: if the boot script already showed
+ * a drawing of it, the page goes on from where that drawing was. Its opening motion
+ * is not started again, but runs from the moment the drawing was shown.
+ */
+export function carryOnOpening(root: HTMLElement, tap: BootTap): void {
+  if (tap.opened === undefined || tap.openedAt === undefined) return;
+  const page = [...root.children].reverse().find((child) => child instanceof HTMLElement && child.dataset.route === tap.opened);
+  if (!(page instanceof HTMLElement) || page.inert) return;
+  // Both on the document's time line: milliseconds from the page's time origin.
+  for (const motion of page.getAnimations()) motion.startTime = tap.openedAt;
 }
 
 /**
  * Acts on a tap made on the cover before the app was there: what the app now
  * shows at that point is tapped, if it is a control of the page on top
  * within `root`. The tap is used up either way.
- * Returns whether a control was tapped.
+ * Returns the tap when a control was tapped, else null.
  */
-export function replayBootTap(win: Window, root: HTMLElement | null): boolean {
+export function replayBootTap(win: Window, root: HTMLElement | null): BootTap | null {
   const tap = takeBootTap(win);
-  if (tap === null || root === null) return false;
+  if (tap === null || root === null) return null;
   const control = root.ownerDocument.elementFromPoint(tap.x, tap.y)?.closest('button, [role="button"], a[href]');
-  if (!(control instanceof HTMLElement) || !root.contains(control) || control.closest('[inert]') !== null) return false;
-  if (control instanceof HTMLButtonElement && control.disabled) return false;
+  if (!(control instanceof HTMLElement) || !root.contains(control) || control.closest('[inert]') !== null) return null;
+  if (control instanceof HTMLButtonElement && control.disabled) return null;
   control.click();
-  return true;
+  return tap;
 }

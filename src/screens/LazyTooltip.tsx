@@ -29,6 +29,8 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const loadedView = () => loaded;
+
 /** A press this long without its click has ended some other way. */
 const pressLimitMs = 1000;
 
@@ -40,7 +42,7 @@ const pressLimitMs = 1000;
  * focus back when the control had it.
  */
 export function Tooltip(props: TooltipProps) {
-  const view = useSyncExternalStore(subscribe, () => loaded);
+  const view = useSyncExternalStore(subscribe, loadedView, loadedView);
   const [shown, setShown] = useState<TooltipView | null>(view);
   const control = useRef<HTMLElement | null>(null);
   const pressed = useRef(false);

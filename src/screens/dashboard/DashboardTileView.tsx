@@ -58,6 +58,8 @@ export function DashboardTileView({ tile, placement, onTap }: DashboardTileViewP
       <ButtonBase
         // The whole caption, title first, as a screen reader should read the tile.
         aria-label={tileName(tile)}
+        // The page a tap opens, for index.html's answer to a tap made before the app is there.
+        data-opens={tile.kind === 'screenButton' ? tile.targetScreen.routeId : undefined}
         onClick={onTap}
         sx={{
           position: 'absolute',
