@@ -86,6 +86,8 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
       const stack = container.querySelector<HTMLElement>('.stack');
       const tap = flushSync(() => replayBootTap(window, stack));
       if (tap !== null && stack !== null) carryOnOpening(stack, tap);
+      // A tap kept on the page the first one opened, as the boot script showed it, lands on that page now.
+      if (tap !== null && hasBootTap(window)) flushSync(() => replayBootTap(window, stack));
       then(tap !== null);
     });
   };

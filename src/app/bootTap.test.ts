@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { replayBootTap, takeBootTap } from './bootTap';
+import { hasBootTap, replayBootTap, takeBootTap } from './bootTap';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -42,6 +42,33 @@ describe('replayBootTap', () => {
     expect(replayBootTap(window, root)).toEqual({ x: 1, y: 2 });
     expect(replayBootTap(window, root)).toBeNull();
     expect(clicks).toEqual(['tile']);
+  });
+
+  describe('a tap kept on the page the boot script showed ahead', () => {
+    const kept = { x: 1, y: 2, opened: '/next', openedAt: 5, next: { x: 3, y: 4 } };
+    function twoControls(first: string | null) {
+      const { root, clicks } = pageWith('<section><button id="cover"></button><button id="tile"></button></section>', null);
+      document.elementFromPoint = vi.fn((x: number) => (x === 1 ? (first === null ? null : document.getElementById(first)) : document.getElementById('tile')));
+      return { root, clicks };
+    }
+
+    it('is kept in turn once the first has been acted on', () => {
+      const { root, clicks } = twoControls('cover');
+      window.quilletBootTap = kept;
+      expect(replayBootTap(window, root)).toEqual({ x: 1, y: 2, opened: '/next', openedAt: 5 });
+      expect(hasBootTap(window)).toBe(true);
+      expect(replayBootTap(window, root)).toEqual({ x: 3, y: 4 });
+      expect(clicks).toEqual(['cover', 'tile']);
+      expect(hasBootTap(window)).toBe(false);
+    });
+
+    it('is dropped when the first tapped nothing, as the page it was made on never opened', () => {
+      const { root, clicks } = twoControls(null);
+      window.quilletBootTap = kept;
+      expect(replayBootTap(window, root)).toBeNull();
+      expect(hasBootTap(window)).toBe(false);
+      expect(clicks).toEqual([]);
+    });
   });
 
   it('uses the tap up where there is no page to tap', () => {

@@ -5,6 +5,8 @@ export interface BootTap {
   /** The page the boot script has already shown for the tap (drawn ahead by the build), and when. */
   readonly opened?: string;
   readonly openedAt?: number;
+  /** A tap made on that page before the app was there: kept in turn once this one is taken. */
+  readonly next?: { readonly x: number; readonly y: number };
 }
 
 declare global {
@@ -18,12 +20,16 @@ export function hasBootTap(win: Window): boolean {
   return win.quilletBootTap !== undefined;
 }
 
-/** The tap the boot script kept, once: later calls find none. */
+const isPoint = (p: { x?: unknown; y?: unknown } | undefined): p is { x: number; y: number } =>
+  typeof p?.x === 'number' && typeof p.y === 'number';
+
+/** The tap the boot script kept, once: later calls find none, or the tap kept after it. */
 export function takeBootTap(win: Window): BootTap | null {
   const tap = win.quilletBootTap;
   if (tap === undefined) return null;
   delete win.quilletBootTap;
-  if (typeof tap.x !== 'number' || typeof tap.y !== 'number') return null;
+  if (!isPoint(tap)) return null;
+  if (isPoint(tap.next)) win.quilletBootTap = { x: tap.next.x, y: tap.next.y };
   return typeof tap.opened === 'string' && typeof tap.openedAt === 'number'
     ? { x: tap.x, y: tap.y, opened: tap.opened, openedAt: tap.openedAt }
     : { x: tap.x, y: tap.y };
@@ -50,10 +56,15 @@ export function carryOnOpening(root: HTMLElement, tap: BootTap): void {
  */
 export function replayBootTap(win: Window, root: HTMLElement | null): BootTap | null {
   const tap = takeBootTap(win);
-  if (tap === null || root === null) return null;
-  const control = root.ownerDocument.elementFromPoint(tap.x, tap.y)?.closest('button, [role="button"], a[href]');
-  if (!(control instanceof HTMLElement) || !root.contains(control) || control.closest('[inert]') !== null) return null;
-  if (control instanceof HTMLButtonElement && control.disabled) return null;
+  if (tap === null) return null;
+  const control = root?.ownerDocument.elementFromPoint(tap.x, tap.y)?.closest('button, [role="button"], a[href]');
+  const tappable =
+    root !== null && control instanceof HTMLElement && root.contains(control) && control.closest('[inert]') === null && !(control instanceof HTMLButtonElement && control.disabled);
+  if (!tappable) {
+    // A tap kept after this one was made on the page this one would have opened.
+    delete win.quilletBootTap;
+    return null;
+  }
   control.click();
   return tap;
 }
