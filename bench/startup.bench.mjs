@@ -109,9 +109,16 @@ async function tapAtFirstPaint(ctx, paintMs) {
     addEventListener('click', (e) => {
       if (!e.isTrusted || e.target.closest?.('[aria-label="cover"]')) marks.actedOn ??= performance.now();
     }, { capture: true });
+    // The dashboard may first be the build's drawing of it, shown by the boot script; the
+    // app's own is the one drawn once the app has pushed it (its history entry is there).
     const check = () => {
-      if (marks.taken !== undefined && document.querySelector(`${dashboard} img, ${dashboard} [role="button"]`)) {
+      const drawn = marks.taken !== undefined && document.querySelector(`${dashboard} img, ${dashboard} [role="button"]`);
+      if (drawn && marks.dashboardSeen === undefined) {
+        marks.dashboardSeen = true;
         requestAnimationFrame(() => requestAnimationFrame(() => (marks.dashboardPainted = performance.now())));
+      }
+      if (drawn && history.state?.quilletDepth >= 1) {
+        requestAnimationFrame(() => requestAnimationFrame(() => (marks.appDashboardPainted = performance.now())));
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -132,7 +139,7 @@ async function tapAtFirstPaint(ctx, paintMs) {
   await Promise.race([tapped, late]).finally(() => clearTimeout(timer));
   // A tap the page let fall never brings the dashboard: that run is counted as lost.
   let marks;
-  while ((marks = await page.evaluate(() => window.__tapMarks)).dashboardPainted === undefined && Date.now() < deadline) {
+  while ((marks = await page.evaluate(() => window.__tapMarks)).appDashboardPainted === undefined && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await page.context().close();
@@ -156,7 +163,7 @@ export async function run(ctx) {
   for (let i = 0; i < runs; i += 1) taps.push(await tapToPainted(ctx));
   const early = [];
   for (let i = 0; i < runs; i += 1) early.push(await tapAtFirstPaint(ctx, median(app)));
-  const kept = early.filter((m) => m.dashboardPainted !== undefined);
+  const kept = early.filter((m) => m.appDashboardPainted !== undefined);
   const lost = early.length - kept.length;
   const from = (key, base) => kept.map((m) => m[key] - (base === undefined ? 0 : m[base]));
   const worst = (xs) => (xs.length > 0 ? Math.max(...xs) : NaN);
@@ -173,7 +180,8 @@ export async function run(ctx) {
     { metric: 'tap at cover paint: cover painted, from navigation (4x CPU)', value: median(from('coverPainted')), unit: 'ms', note: each(from('coverPainted')) },
     { metric: 'tap at cover paint: taken, after the paint', value: worst(from('taken', 'coverPainted')), unit: 'ms', note: `worst run (below 0: sent as the median paint came, before this run's paint); ${each(from('taken', 'coverPainted'))}` },
     { metric: 'tap at cover paint: acted on, from navigation, worst run', value: worst(from('actedOn')), unit: 'ms', goal: '<= 500 ms, every run', note: each(from('actedOn')) },
-    { metric: 'tap at cover paint: dashboard painted, from navigation, worst run', value: worst(from('dashboardPainted')), unit: 'ms', goal: '<= 700 ms, every run', note: `median ${Math.round(median(from('dashboardPainted')))}; ${each(from('dashboardPainted'))}` },
+    { metric: 'tap at cover paint: dashboard painted, from navigation, worst run', value: worst(from('dashboardPainted')), unit: 'ms', goal: '<= 700 ms, every run', note: `median ${Math.round(median(from('dashboardPainted')))}; ${each(from('dashboardPainted'))} (the build's drawing of it where the app is not there yet)` },
+    { metric: "tap at cover paint: the app's own dashboard painted, from navigation", value: median(from('appDashboardPainted')), unit: 'ms', note: each(from('appDashboardPainted')) },
     { metric: 'tap at cover paint: taps lost', value: lost, unit: `of ${early.length}`, goal: '0' },
   ];
 }
