@@ -86,6 +86,6 @@ export default defineConfig(({ command }) => {
   const app = loadApp(appDir);
   return {
     ...shared,
-    plugins: [appFolderPlugin(app), startImagePlugin(app), reactDomModule(), react(), inlineEntryCss(), coverFirst(), keptTapPagesPlugin(), compileHints(), contentPolicyPlugin(app.file), installable(app)],
+    plugins: [appFolderPlugin(app), startImagePlugin(app), reactDomModule(), react(), inlineEntryCss(), coverFirst(), keptTapPagesPlugin(app), compileHints(), contentPolicyPlugin(app.file), installable(app)],
   };
 });

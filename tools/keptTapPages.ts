@@ -1,4 +1,5 @@
 import { createServer, type Plugin } from 'vite';
+import { appFolderPlugin, type LoadedApp } from './appPlugin.ts';
 
 /** What src/app/keptTapPages.tsx draws: the start screen, and each page a tile of it opens. */
 export interface KeptTapPages {
@@ -23,11 +24,16 @@ export function withKeptTapPages(html: string, pages: KeptTapPages): string {
   return html.replace(root[0], `${root[0]}\n    ${templates}`);
 }
 
-/** Draws the pages with the app's own views, loaded as the development server loads them for a server. */
-async function drawKeptTapPages(root: string, configFile: string | undefined): Promise<KeptTapPages> {
+/**
+ * Draws the pages with the app's own views, loaded as the development server loads them
+ * for a server: the same app, the same settings (the build's mode), nothing else of the build.
+ */
+async function drawKeptTapPages(app: LoadedApp, root: string, mode: string): Promise<KeptTapPages> {
   const server = await createServer({
+    configFile: false,
     root,
-    configFile,
+    mode,
+    plugins: [appFolderPlugin(app)],
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
@@ -42,22 +48,28 @@ async function drawKeptTapPages(root: string, configFile: string | undefined): P
 }
 
 /** Adds the pages a tap on the cover opens to the built index.html. */
-export function keptTapPagesPlugin(): Plugin {
+export function keptTapPagesPlugin(app: LoadedApp): Plugin {
   let root = process.cwd();
-  let configFile: string | undefined;
+  let mode = 'production';
   return {
     name: 'kept-tap-pages',
     apply: 'build',
     configResolved(config) {
       root = config.root;
-      configFile = config.configFile;
+      mode = config.mode;
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
         // Only the app's page has the cover a tap lands on; the test harness pages have none.
         if (!html.includes('id="boot-cover"')) return html;
-        return withKeptTapPages(html, await drawKeptTapPages(root, configFile));
+        try {
+          return withKeptTapPages(html, await drawKeptTapPages(app, root, mode));
+        } catch (error) {
+          // The app works without them, only a kept tap's page waits for its scripts.
+          this.warn(`The pages a tap on the cover opens could not be drawn ahead: ${error instanceof Error ? error.message : String(error)}`);
+          return html;
+        }
       },
     },
   };
