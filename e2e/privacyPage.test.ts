@@ -13,6 +13,7 @@ import {
   webFrame,
   webView,
   tapInPage,
+  pressInPage,
 } from './support/customPage';
 import { screenshotPath } from './support/outputs';
 
@@ -314,10 +315,10 @@ test('the page cannot read the app storage, call into the app window or open a w
 test('after a link from the keyboard, the keyboard goes on in the page it opened', async ({ page }) => {
   await openLinksPage(page);
   await webView(page).getByRole('link', { name: 'Next page at the top' }).focus();
-  await page.keyboard.press('Enter');
+  await pressInPage(page, 'Enter');
   await expect(webView(page).getByRole('heading', { name: 'Next page' })).toBeVisible();
   await page.keyboard.press('Tab');
   await expect(webView(page).getByRole('link', { name: 'Back to the links' })).toBeFocused();
-  await page.keyboard.press('Enter');
+  await pressInPage(page, 'Enter');
   await expect(webView(page).getByRole('heading', { name: 'Links of every kind' })).toBeVisible();
 });

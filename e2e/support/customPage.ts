@@ -63,6 +63,21 @@ export async function tapInPage(control: Locator): Promise<void> {
   }
 }
 
+/**
+ * Presses a key in the page frame. A key that follows a link replaces the frame as a tap does,
+ * and the press call can then wait for ever in the same way (see `tapInPage`): one that has not
+ * returned after 10 s is let go, as the page has had the key, and the test's next wait decides.
+ * A press that fails fails the test as before.
+ */
+export async function pressInPage(page: Page, key: string): Promise<void> {
+  const press = page.keyboard.press(key);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hung = new Promise<'hung'>((resolve) => (timer = setTimeout(() => resolve('hung'), 10_000)));
+  const outcome = await Promise.race([press.then(() => 'pressed' as const), hung]).finally(() => clearTimeout(timer));
+  // The call let go ends when the test's page closes.
+  if (outcome === 'hung') press.catch(() => undefined);
+}
+
 /** The page inside the web view. */
 export function webView(page: Page): FrameLocator {
   return privacySection(page).frameLocator('iframe[title="Privacy Policy"]').frameLocator('iframe');
