@@ -163,6 +163,8 @@ for (const tapped of [true, false]) {
       // Opened once, over the cover, which the app never drew on top.
       await expect(page.locator('section.stack-page')).toHaveCount(2);
       expect(await page.evaluate(() => (window as unknown as { coverFrames: number }).coverFrames)).toBe(0);
+      // The build's drawings have gone with the app there.
+      expect(await page.locator('template').count()).toBe(0);
       // Its opening motion goes on from the drawing's, not from the start again.
       const motions = await dashboard.evaluate((section) => section.getAnimations().map((a) => Number(a.startTime)));
       expect(motions).toHaveLength(1);

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { appFolderPlugin, type LoadedApp } from './appPlugin.ts';
 
@@ -29,10 +32,13 @@ export function withKeptTapPages(html: string, pages: KeptTapPages): string {
  * for a server: the same app, the same settings (the build's mode), nothing else of the build.
  */
 async function drawKeptTapPages(app: LoadedApp, root: string, mode: string): Promise<KeptTapPages> {
+  // A cache of its own: builds that run side by side do not share one.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'kept-tap-pages-'));
   const server = await createServer({
     configFile: false,
     root,
     mode,
+    cacheDir,
     plugins: [appFolderPlugin(app)],
     logLevel: 'error',
     appType: 'custom',
@@ -44,6 +50,7 @@ async function drawKeptTapPages(app: LoadedApp, root: string, mode: string): Pro
     return module.keptTapPages();
   } finally {
     await server.close();
+    rmSync(cacheDir, { recursive: true, force: true });
   }
 }
 

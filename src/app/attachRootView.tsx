@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config/records';
 import { crashNavigationObserver } from '../telemetry/CrashReporter';
 import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
-import { carryOnOpening, hasBootTap, replayBootTap } from './bootTap';
+import { carryOnOpening, dropDrawnPages, hasBootTap, replayBootTap } from './bootTap';
 import { AppNavigator } from '../shell/AppNavigator';
 import { browserHistoryPort } from './browserHistory';
 import { preloadOverlays } from '../screens/lazyOverlay';
@@ -91,6 +91,7 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
       then(tap !== null);
     });
   };
+  dropDrawnPages(document);
   const root = createRoot(container);
   const view = <RootView app={app} registry={registry} navigator={navigator} onShown={shown} firstFrame={firstFrame} />;
   // With a kept tap the first render is drawn at once, its effects included: the pages

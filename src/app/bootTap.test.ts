@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hasBootTap, replayBootTap, takeBootTap } from './bootTap';
+import { dropDrawnPages, hasBootTap, replayBootTap, takeBootTap } from './bootTap';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -83,5 +83,14 @@ describe('takeBootTap', () => {
     (window as { quilletBootTap?: unknown }).quilletBootTap = { x: '1', y: 2 };
     expect(takeBootTap(window)).toBeNull();
     expect(window.quilletBootTap).toBeUndefined();
+  });
+});
+
+describe('dropDrawnPages', () => {
+  it('takes the drawings of the pages a kept tap opens out of the page, and nothing else', () => {
+    document.body.innerHTML =
+      '<div id="root"></div><template id="boot-start">s</template><template data-opens="/d">d</template><template id="other">o</template>';
+    dropDrawnPages(document);
+    expect([...document.querySelectorAll('template')].map((t) => t.id)).toEqual(['other']);
   });
 });

@@ -68,3 +68,8 @@ export function replayBootTap(win: Window, root: HTMLElement | null): BootTap | 
   control.click();
   return tap;
 }
+
+/** The build's drawings of the pages a kept tap opens (index.html's templates): of no use once the app is there. */
+export function dropDrawnPages(doc: Document): void {
+  for (const template of doc.querySelectorAll('template#boot-start, template[data-opens]')) template.remove();
+}
