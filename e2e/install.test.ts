@@ -107,24 +107,31 @@ async function holdScripts(page: Page): Promise<{ release: () => void; asked: ()
   return { release, asked: () => asked };
 }
 
-test('a tap on the page shown ahead, before the app is there, opens what it meant once the app has taken over', async ({ page }) => {
-  const scripts = await holdScripts(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  const cover = page.getByRole('img', { name: 'Calder Tones' });
-  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await expect.poll(scripts.asked).toBe(true);
-  await page.touchscreen.tap(206, 400);
-  const tile = page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`).getByRole('button', { name: 'Harbor Bells' });
-  await expect(tile).toBeVisible();
-  const box = (await tile.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  // Shown as pressed, while the app is still held back.
-  await expect(tile).toHaveAttribute('data-pressed', '');
-  expect(await page.evaluate(() => history.state)).toBeNull();
-  scripts.release();
-  await expect(page.getByRole('main')).toHaveAttribute('data-route', routes.audioPlayer);
-  await expect.poll(() => page.evaluate(() => (history.state as { quilletDepth?: number } | null)?.quilletDepth)).toBe(2);
-});
+for (const how of ['a tap', 'the keyboard'] as const) {
+  test(`${how} on the page shown ahead, before the app is there, opens what it meant once the app has taken over`, async ({ page }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const cover = page.getByRole('img', { name: 'Calder Tones' });
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(scripts.asked).toBe(true);
+    await page.touchscreen.tap(206, 400);
+    const tile = page.locator(`section[data-route="${routes.mainDashboard}"]:not([inert])`).getByRole('button', { name: 'Harbor Bells' });
+    await expect(tile).toBeVisible();
+    if (how === 'a tap') {
+      const box = (await tile.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    } else {
+      await tile.focus();
+      await page.keyboard.press('Enter');
+    }
+    // Shown as pressed, while the app is still held back.
+    await expect(tile).toHaveAttribute('data-pressed', '');
+    expect(await page.evaluate(() => history.state)).toBeNull();
+    scripts.release();
+    await expect(page.getByRole('main')).toHaveAttribute('data-route', routes.audioPlayer);
+    await expect.poll(() => page.evaluate(() => (history.state as { quilletDepth?: number } | null)?.quilletDepth)).toBe(2);
+  });
+}
 
 for (const tapped of [true, false]) {
   test(`a tap on the cover before the app is there ${tapped ? 'opens the main dashboard once the scripts load' : 'is not made up when nobody tapped'}`, async ({ page }) => {
