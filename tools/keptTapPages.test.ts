@@ -8,12 +8,11 @@ describe('withKeptTapPages', () => {
   it.each([
     ['the cover as a picture', '<img id="boot-cover" src="/c.png" alt="x">'],
     ['the cover without one', '<div id="boot-cover" aria-hidden="true"></div>'],
-  ])('puts the templates after the root and before the boot script, with %s', (_case, cover) => {
+  ])('puts the templates at the end of the body, after the boot script, with %s', (_case, cover) => {
     expect(withKeptTapPages(page(cover), pages)).toBe(
-      `<body>\n    <div id="root">${cover}</div>\n` +
+      `<body>\n    <div id="root">${cover}</div>\n    <script>boot</script>\n` +
         '    <template id="boot-start"><div class="stack">start</div></template>\n' +
-        '    <template data-opens="/a&quot;b"><div class="stack">a</div></template>\n' +
-        '    <script>boot</script>\n</body>',
+        '    <template data-opens="/a&quot;b"><div class="stack">a</div></template>\n</body>',
     );
   });
 

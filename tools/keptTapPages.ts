@@ -13,18 +13,20 @@ export interface KeptTapPages {
 const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
 /**
- * index.html with the pages a tap on the cover opens, drawn ahead as templates
- * after the root element: the boot script shows the one a tap opens while the
- * app's scripts are still loading (see index.html).
+ * index.html with the pages a tap on the cover opens, drawn ahead as templates at
+ * the end of the body: the boot script shows the one a tap opens while the app's
+ * scripts are still loading (see index.html). After the scripts, so the boot
+ * script is there to keep a tap however long the templates take to read.
  */
 export function withKeptTapPages(html: string, pages: KeptTapPages): string {
-  const root = /<div id="root">(?:<div id="boot-cover"[^>]*><\/div>|<img id="boot-cover"[^>]*>)<\/div>/.exec(html);
-  if (root === null || pages.opened.length === 0) return html;
+  if (!/<div id="root">(?:<div id="boot-cover"[^>]*><\/div>|<img id="boot-cover"[^>]*>)<\/div>/.test(html)) return html;
+  if (pages.opened.length === 0 || !html.includes('</body>')) return html;
   const templates = [
     `<template id="boot-start">${pages.start}</template>`,
     ...pages.opened.map((p) => `<template data-opens="${escapeAttribute(p.route)}">${p.markup}</template>`),
   ].join('\n    ');
-  return html.replace(root[0], `${root[0]}\n    ${templates}`);
+  const end = html.lastIndexOf('</body>');
+  return `${html.slice(0, end)}    ${templates}\n${html.slice(end)}`;
 }
 
 /**
