@@ -89,7 +89,8 @@ export function cssHex(colour: string): string {
   return `#${colour.slice(4).toLowerCase()}`;
 }
 
-const escapeHtml = (s: string) =>
+/** Text made safe to stand in HTML, in an attribute too. */
+export const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The start screen's background image, which the page shows before the script has run. */

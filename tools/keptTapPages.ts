@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
-import { appFolderPlugin, type LoadedApp } from './appPlugin.ts';
+import { appFolderPlugin, escapeHtml, type LoadedApp } from './appPlugin.ts';
 
 /** What src/app/keptTapPages.tsx draws: the start screen, and each page a tile of it opens. */
 export interface KeptTapPages {
@@ -10,7 +10,8 @@ export interface KeptTapPages {
   readonly opened: readonly { readonly route: string; readonly markup: string }[];
 }
 
-const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+/** The root with the cover a tap lands on: only the app's page has it, the test harness pages do not. */
+const rootWithCover = /<div id="root">(?:<div id="boot-cover"[^>]*><\/div>|<img id="boot-cover"[^>]*>)<\/div>/;
 
 /**
  * index.html with the pages a tap on the cover opens, drawn ahead as templates at
@@ -19,11 +20,10 @@ const escapeAttribute = (text: string) => text.replaceAll('&', '&amp;').replaceA
  * script is there to keep a tap however long the templates take to read.
  */
 export function withKeptTapPages(html: string, pages: KeptTapPages): string {
-  if (!/<div id="root">(?:<div id="boot-cover"[^>]*><\/div>|<img id="boot-cover"[^>]*>)<\/div>/.test(html)) return html;
-  if (pages.opened.length === 0 || !html.includes('</body>')) return html;
+  if (!rootWithCover.test(html) || pages.opened.length === 0 || !html.includes('</body>')) return html;
   const templates = [
     `<template id="boot-start">${pages.start}</template>`,
-    ...pages.opened.map((p) => `<template data-opens="${escapeAttribute(p.route)}">${p.markup}</template>`),
+    ...pages.opened.map((p) => `<template data-opens="${escapeHtml(p.route)}">${p.markup}</template>`),
   ].join('\n    ');
   const end = html.lastIndexOf('</body>');
   return `${html.slice(0, end)}    ${templates}\n${html.slice(end)}`;
@@ -70,8 +70,7 @@ export function keptTapPagesPlugin(app: LoadedApp): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        // Only the app's page has the cover a tap lands on; the test harness pages have none.
-        if (!html.includes('id="boot-cover"')) return html;
+        if (!rootWithCover.test(html)) return html;
         try {
           return withKeptTapPages(html, await drawKeptTapPages(app, root, mode));
         } catch (error) {
