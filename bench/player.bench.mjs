@@ -20,6 +20,7 @@ const controls = [
   'TrackListPanel',
   'NowPlayingText',
   'SeekBar',
+  'SeekTimes',
   'RepeatToggle',
   // Previous and next together.
   'SkipButton',
@@ -217,7 +218,7 @@ async function rendersPerSecond(ctx) {
       metric: `renders/s during playback: ${name}`,
       value: (after[name] - before[name]) / seconds,
       unit: '/s',
-      goal: name === 'SeekBar' ? '~2 (when a time label changes)' : '0',
+      goal: name === 'SeekTimes' ? '~2 (when a time label changes)' : name === 'SeekBar' ? '~1 (when its spoken second changes)' : '0',
       note: sameTrack ? '' : 'a track change fell in the window',
     }));
   } finally {

@@ -15,7 +15,9 @@ export const liveLabel = 'LIVE';
 
 const elapsedLabel = (pos: number) => formatClock(pos);
 const remainingLabel = (pos: number, total: number) => formatClock(total - pos);
-const timeLabels = (pos: number, total: number) => `${elapsedLabel(pos)} ${remainingLabel(pos, total)}`;
+/** The whole second the bar's value stands at: what its spoken value text changes with. */
+const spokenSecond = (pos: number, times: { readonly start: number; readonly total: number }) =>
+  Math.floor(sliderValue(null, pos, times.total, times.start) / 1000);
 
 /**
  * The bar's fill and thumb are placed by transforms from one fraction on the root
@@ -54,12 +56,13 @@ export function SeekBar() {
   const controller = usePlayerController();
   const [drag] = useState(() => new SeekDrag());
   const { dragging } = useHolderState(drag, (s) => s);
-  // While playback moves the bar by itself, a redraw is due only when a time label changes;
-  // the position is read as the redraw happens.
+  // While playback moves the bar by itself, the bar itself is redrawn only when the second it
+  // reports to a screen reader changes (the time labels redraw on their own); the position is
+  // read as the redraw happens.
   const view = useHolderState(controller, (s) => {
     const { pos, ...times } = seekBarTimes(s);
     const { moving } = seekMotionOf(s, false);
-    return { ...times, item: s.currentItem?.id ?? null, moving, shown: moving ? timeLabels(pos, times.total) : pos };
+    return { ...times, item: s.currentItem?.id ?? null, moving, shown: moving ? spokenSecond(pos, times) : pos };
   });
   const root = useRef<HTMLSpanElement>(null);
   const { start, total, live } = view;
@@ -111,21 +114,49 @@ export function SeekBar() {
           },
         ]}
       />
-      {/* The times are text only: taps through them reach the bar. */}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -0.5, pointerEvents: 'none' }}>
-        <Typography variant="caption" data-testid="elapsed">
-          {elapsedLabel(pos)}
+      <SeekTimes />
+    </Box>
+  );
+}
+
+/** A line of caption text as a box of its own size: where the caption's line height is known, its line. */
+function layoutBoundary(theme: Theme): { contain: string; height: string } | Record<string, never> {
+  const { fontSize, lineHeight } = theme.typography.caption;
+  const size = typeof fontSize === 'number' ? `${fontSize}px` : fontSize;
+  if (size === undefined) return {};
+  if (typeof lineHeight === 'number') return { contain: 'strict', height: `calc(${size} * ${lineHeight})` };
+  return typeof lineHeight === 'string' && /^[\d.]+(px|rem|em)$/.test(lineHeight) ? { contain: 'strict', height: lineHeight } : {};
+}
+
+/**
+ * The elapsed time under the bar's start and the time left under its end, redrawn
+ * whenever either label changes, without the bar: a label turns twice a second
+ * while a track plays, and the slider is the costliest part of the page to redraw.
+ * Its line is a layout boundary, so a label of another width lays out nothing else.
+ */
+function SeekTimes() {
+  const controller = usePlayerController();
+  const { elapsed, remaining } = useHolderState(controller, (s) => {
+    const { pos, total, live } = seekBarTimes(s);
+    return { elapsed: elapsedLabel(pos), remaining: live ? null : remainingLabel(pos, total) };
+  });
+  return (
+    // The times are text only: taps through them reach the bar.
+    <Box
+      sx={(theme) => ({ display: 'flex', justifyContent: 'space-between', mt: -0.5, pointerEvents: 'none', ...layoutBoundary(theme) })}
+    >
+      <Typography variant="caption" data-testid="elapsed">
+        {elapsed}
+      </Typography>
+      {remaining === null ? (
+        <Typography variant="caption" data-testid="remaining" sx={{ fontWeight: 500, letterSpacing: '0.08em' }}>
+          {liveLabel}
         </Typography>
-        {live ? (
-          <Typography variant="caption" data-testid="remaining" sx={{ fontWeight: 500, letterSpacing: '0.08em' }}>
-            {liveLabel}
-          </Typography>
-        ) : (
-          <Typography variant="caption" data-testid="remaining">
-            {remainingLabel(pos, total)}
-          </Typography>
-        )}
-      </Box>
+      ) : (
+        <Typography variant="caption" data-testid="remaining">
+          {remaining}
+        </Typography>
+      )}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { Profiler, type ComponentType } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { forwardRef, Profiler, type ComponentProps, type ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArtworkView } from './ArtworkView';
 import { NowPlayingText } from './NowPlayingText';
 import { PlayerStage } from './PlayerStage';
@@ -14,6 +14,17 @@ import { SpeedMenu } from './SpeedMenu';
 import { PlayerContexts, testController, testTracks, trackItem } from './testPlayer';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackListToggle } from './TrackListToggle';
+
+// The slider the seek bar draws, counted: it is the costliest part of the page to redraw.
+const sliderRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@mui/material/Slider', async (importOriginal) => {
+  const Real = (await importOriginal<typeof import('@mui/material/Slider')>()).default;
+  const Counted = forwardRef<HTMLSpanElement, ComponentProps<typeof Real>>((props, ref) => {
+    sliderRenders.count += 1;
+    return <Real ref={ref} {...props} />;
+  });
+  return { default: Counted };
+});
 
 const FirstTrackText = () => <NowPlayingText firstTrack={testTracks[0]} />;
 
@@ -65,6 +76,18 @@ describe('redraws during playback', () => {
     }
     for (let i = 1; i <= 25; i++) act(() => controller.update({ position: i * 200 }));
     expect(Object.fromEntries(renders)).toEqual({ SeekBar: redraws });
+  });
+
+  it('while playing, the slider is redrawn only as its spoken second changes; paused, with every update', () => {
+    const { controller } = mount();
+    sliderRenders.count = 0;
+    for (let i = 1; i <= 25; i++) act(() => controller.update({ position: i * 200 }));
+    // 5 whole seconds passed; the time left turned 5 more times, without the slider.
+    expect(sliderRenders.count).toBe(5);
+    act(() => controller.update({ isPlaying: false }));
+    sliderRenders.count = 0;
+    for (let i = 1; i <= 5; i++) act(() => controller.update({ position: 5000 + i * 200 }));
+    expect(sliderRenders.count).toBe(5);
   });
 
   it('a track change redraws the controls that show the track, and not the options', () => {
