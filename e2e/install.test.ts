@@ -36,6 +36,36 @@ test('the first paint waits for no stylesheet file; the page styles come inlined
   expect(inlined.some((css) => css.includes('.stack-page') && css.includes('@font-face'))).toBe(true);
 });
 
+test("the start screen's styles come with the page, and the app's first drawing adds none of them again", async ({ page }) => {
+  // Every rule the page's scripts add, with the style element it goes into.
+  await page.addInitScript(() => {
+    const added: string[] = [];
+    (window as unknown as { addedRules: string[] }).addedRules = added;
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      added.push(rule);
+      return insertRule.call(this, rule, index);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+  const { listed, added, tile } = await page.evaluate(() => ({
+    listed: document.querySelector('style[data-emotion^="css "][data-s]')?.getAttribute('data-emotion')?.split(' ').slice(1) ?? [],
+    added: (window as unknown as { addedRules: string[] }).addedRules,
+    tile: [...document.querySelector('[aria-label="cover"]')!.classList].find((c) => c.startsWith('css-')),
+  }));
+  // The cover tile's own style is among those the page brought.
+  expect(tile).toBeDefined();
+  expect(listed).toContain(tile!.slice('css-'.length));
+  // The app added the page's global styles, and no rule of a style the page brought.
+  expect(added.length).toBeGreaterThan(0);
+  expect(added.filter((rule) => listed.some((name) => rule.includes(`.css-${name}`)))).toEqual([]);
+  // A page drawn later adds its own.
+  await page.getByRole('button', { name: 'cover' }).click();
+  await expect(page.getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
+  expect((await page.evaluate(() => (window as unknown as { addedRules: string[] }).addedRules.length)) > added.length).toBe(true);
+});
+
 test('the manifest describes the app and shows two phone screenshots', async ({ page, request }) => {
   await page.goto('/');
   const description = await page.locator('meta[name="description"]').getAttribute('content');

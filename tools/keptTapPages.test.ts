@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withKeptTapPages } from './keptTapPages.ts';
+import { drawnStartStyles, withKeptTapPages } from './keptTapPages.ts';
 
 describe('withKeptTapPages', () => {
   const page = (root: string) => `<body>\n    <div id="root">${root}</div>\n    <script>boot</script>\n</body>`;
@@ -14,6 +14,22 @@ describe('withKeptTapPages', () => {
         '    <template id="boot-start"><div class="stack">start</div></template>\n' +
         '    <template data-opens="/a&quot;b"><div class="stack">a</div></template>\n</body>',
     );
+  });
+
+  it("puts the start screen's component styles at the end of the head, as one element its cache takes as inserted", () => {
+    const start =
+      '<style data-emotion="css-global g1">body{margin:0}</style><div class="stack">' +
+      '<style data-emotion="css a1">.css-a1{color:red}</style><p class="css-a1">x</p>' +
+      '<style data-emotion="css b2">.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}</style><p class="css-b2">y</p></div>';
+    const html = `<head>\n  <title>t</title>\n</head>\n${page('<div id="boot-cover"></div>')}`;
+    const out = withKeptTapPages(html, { start, opened: [] });
+    expect(out).toBe(
+      '<head>\n  <title>t</title>\n' +
+        '  <style data-emotion="css a1 b2" data-s="">.css-a1{color:red}.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}</style>\n' +
+        `</head>\n${page('<div id="boot-cover"></div>')}`,
+    );
+    // Nothing to add: the page stays as it was.
+    expect(drawnStartStyles('<style data-emotion="css-global g1">body{margin:0}</style><div></div>')).toBe('');
   });
 
   it('leaves a page without the cover, or with nothing opened, as it is', () => {

@@ -13,20 +13,48 @@ export interface KeptTapPages {
 /** The root with the cover a tap lands on: only the app's page has it, the test harness pages do not. */
 const rootWithCover = /<div id="root">(?:<div id="boot-cover"[^>]*><\/div>|<img id="boot-cover"[^>]*>)<\/div>/;
 
+/** The style elements the server drawing puts beside its elements: the cache key and the style's name, and its rules. */
+const drawnStyle = /<style data-emotion="([\w-]+) ([\w-]+)"[^>]*>([\s\S]*?)<\/style>/g;
+
 /**
- * index.html with the pages a tap on the cover opens, drawn ahead as templates at
- * the end of the body: the boot script shows the one a tap opens while the app's
- * scripts are still loading (see index.html). After the scripts, so the boot
- * script is there to keep a tap however long the templates take to read.
+ * The component styles of the start screen's drawing as one style element the app's style
+ * cache takes as already inserted (it reads the names listed after its key): its first
+ * render then parses and inserts none of them again, a good part of that render's cost on
+ * a slow phone. The page's global styles are left to the app, as they would style the page
+ * around the cover before the app is there.
+ */
+export function drawnStartStyles(start: string): string {
+  const names: string[] = [];
+  const rules: string[] = [];
+  for (const [, key, name, css] of start.matchAll(drawnStyle)) {
+    if (key !== 'css' || names.includes(name)) continue;
+    names.push(name);
+    rules.push(css);
+  }
+  // Marked as moved already ("data-s"): the cache leaves it where it stands, last in the head.
+  return names.length > 0 ? `<style data-emotion="css ${names.join(' ')}" data-s="">${rules.join('')}</style>` : '';
+}
+
+/**
+ * index.html with the start screen's styles at the end of the head, and the pages a tap
+ * on the cover opens, drawn ahead as templates at the end of the body: the boot script
+ * shows the one a tap opens while the app's scripts are still loading (see index.html).
+ * After the scripts, so the boot script is there to keep a tap however long the
+ * templates take to read.
  */
 export function withKeptTapPages(html: string, pages: KeptTapPages): string {
-  if (!rootWithCover.test(html) || pages.opened.length === 0 || !html.includes('</body>')) return html;
+  if (!rootWithCover.test(html) || !html.includes('</body>')) return html;
+  const styles = drawnStartStyles(pages.start);
+  const head = html.indexOf('</head>');
+  let out = styles === '' || head < 0 ? html : `${html.slice(0, head)}  ${styles}\n${html.slice(head)}`;
+  if (pages.opened.length === 0) return out;
   const templates = [
     `<template id="boot-start">${pages.start}</template>`,
     ...pages.opened.map((p) => `<template data-opens="${escapeHtml(p.route)}">${p.markup}</template>`),
   ].join('\n    ');
-  const end = html.lastIndexOf('</body>');
-  return `${html.slice(0, end)}    ${templates}\n${html.slice(end)}`;
+  const end = out.lastIndexOf('</body>');
+  out = `${out.slice(0, end)}    ${templates}\n${out.slice(end)}`;
+  return out;
 }
 
 /**
@@ -56,7 +84,7 @@ async function drawKeptTapPages(app: LoadedApp, root: string, mode: string): Pro
   }
 }
 
-/** Adds the pages a tap on the cover opens to the built index.html. */
+/** Adds the start screen's styles and the pages a tap on the cover opens to the built index.html. */
 export function keptTapPagesPlugin(app: LoadedApp): Plugin {
   let root = process.cwd();
   let mode = 'production';
