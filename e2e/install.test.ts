@@ -36,8 +36,8 @@ test('the first paint waits for no stylesheet file; the page styles come inlined
   expect(inlined.some((css) => css.includes('.stack-page') && css.includes('@font-face'))).toBe(true);
 });
 
-test("the start screen's styles come with the page, and the app's first drawing adds none of them again", async ({ page }) => {
-  // Every rule the page's scripts add, with the style element it goes into.
+test("the styles of the start screen and of the dashboard it opens come with the page; the app adds none of them again", async ({ page }) => {
+  // Every rule the page's scripts add.
   await page.addInitScript(() => {
     const added: string[] = [];
     (window as unknown as { addedRules: string[] }).addedRules = added;
@@ -47,23 +47,28 @@ test("the start screen's styles come with the page, and the app's first drawing 
       return insertRule.call(this, rule, index);
     };
   });
+  const added = () => page.evaluate(() => [...(window as unknown as { addedRules: string[] }).addedRules]);
+  const styleOf = (name: string) =>
+    page.getByRole('button', { name }).evaluate((tile) => [...tile.classList].find((c) => c.startsWith('css-'))?.slice('css-'.length));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
-  const { listed, added, tile } = await page.evaluate(() => ({
-    listed: document.querySelector('style[data-emotion^="css "][data-s]')?.getAttribute('data-emotion')?.split(' ').slice(1) ?? [],
-    added: (window as unknown as { addedRules: string[] }).addedRules,
-    tile: [...document.querySelector('[aria-label="cover"]')!.classList].find((c) => c.startsWith('css-')),
-  }));
-  // The cover tile's own style is among those the page brought.
-  expect(tile).toBeDefined();
-  expect(listed).toContain(tile!.slice('css-'.length));
+  const listed = await page.evaluate(() => document.querySelector('style[data-emotion^="css "][data-s]')?.getAttribute('data-emotion')?.split(' ').slice(1) ?? []);
+  const again = (rules: string[]) => rules.filter((rule) => listed.some((name) => rule.includes(`.css-${name}`)));
+  expect(listed).toContain(await styleOf('cover'));
   // The app added the page's global styles, and no rule of a style the page brought.
-  expect(added.length).toBeGreaterThan(0);
-  expect(added.filter((rule) => listed.some((name) => rule.includes(`.css-${name}`)))).toEqual([]);
-  // A page drawn later adds its own.
+  const atStart = await added();
+  expect(atStart.length).toBeGreaterThan(0);
+  expect(again(atStart)).toEqual([]);
+
   await page.getByRole('button', { name: 'cover' }).click();
   await expect(page.getByRole('button', { name: 'Harbor Bells' })).toBeVisible();
-  expect((await page.evaluate(() => (window as unknown as { addedRules: string[] }).addedRules.length)) > added.length).toBe(true);
+  expect(listed).toContain(await styleOf('Harbor Bells'));
+  expect(again(await added())).toEqual([]);
+  // A page the build does not draw brings its styles with its own drawing.
+  const beforePlayer = (await added()).length;
+  await page.getByRole('button', { name: 'Harbor Bells' }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect((await added()).length).toBeGreaterThan(beforePlayer);
 });
 
 test('the manifest describes the app and shows two phone screenshots', async ({ page, request }) => {

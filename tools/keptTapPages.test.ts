@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnStartStyles, withKeptTapPages } from './keptTapPages.ts';
+import { drawnStyles, withKeptTapPages } from './keptTapPages.ts';
 
 describe('withKeptTapPages', () => {
   const page = (root: string) => `<body>\n    <div id="root">${root}</div>\n    <script>boot</script>\n</body>`;
@@ -16,7 +16,7 @@ describe('withKeptTapPages', () => {
     );
   });
 
-  it("puts the start screen's component styles at the end of the head, as one element its cache takes as inserted", () => {
+  it("puts the drawings' component styles at the end of the head, as one element the style cache takes as inserted", () => {
     const start =
       '<style data-emotion="css-global g1">body{margin:0}</style><div class="stack">' +
       '<style data-emotion="css a1">.css-a1{color:red}</style><p class="css-a1">x</p>' +
@@ -28,8 +28,13 @@ describe('withKeptTapPages', () => {
         '  <style data-emotion="css a1 b2" data-s="">.css-a1{color:red}.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}</style>\n' +
         `</head>\n${page('<div id="boot-cover"></div>')}`,
     );
+    // A page a tile opens adds the styles the start screen does not have, once.
+    const opened = '<style data-emotion="css a1">.css-a1{color:red}</style><style data-emotion="css c3">.css-c3{top:1px}</style>';
+    expect(drawnStyles([start, opened])).toBe(
+      '<style data-emotion="css a1 b2 c3" data-s="">.css-a1{color:red}.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}.css-c3{top:1px}</style>',
+    );
     // Nothing to add: the page stays as it was.
-    expect(drawnStartStyles('<style data-emotion="css-global g1">body{margin:0}</style><div></div>')).toBe('');
+    expect(drawnStyles(['<style data-emotion="css-global g1">body{margin:0}</style><div></div>'])).toBe('');
   });
 
   it('leaves a page without the cover, or with nothing opened, as it is', () => {

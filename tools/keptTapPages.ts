@@ -17,16 +17,17 @@ const rootWithCover = /<div id="root">(?:<div id="boot-cover"[^>]*><\/div>|<img 
 const drawnStyle = /<style data-emotion="([\w-]+) ([\w-]+)"[^>]*>([\s\S]*?)<\/style>/g;
 
 /**
- * The component styles of the start screen's drawing as one style element the app's style
- * cache takes as already inserted (it reads the names listed after its key): its first
- * render then parses and inserts none of them again, a good part of that render's cost on
- * a slow phone. The page's global styles are left to the app, as they would style the page
- * around the cover before the app is there.
+ * The component styles of the drawings (the start screen's, then the pages its tiles
+ * open) as one style element the app's style cache takes as already inserted (it reads
+ * the names listed after its key): the app's first drawing of those pages then parses
+ * and inserts none of them again, a good part of each drawing's cost on a slow phone.
+ * The page's global styles are left to the app, as they would style the page around the
+ * cover before the app is there.
  */
-export function drawnStartStyles(start: string): string {
+export function drawnStyles(drawings: readonly string[]): string {
   const names: string[] = [];
   const rules: string[] = [];
-  for (const [, key, name, css] of start.matchAll(drawnStyle)) {
+  for (const [, key, name, css] of drawings.flatMap((markup) => [...markup.matchAll(drawnStyle)])) {
     if (key !== 'css' || names.includes(name)) continue;
     names.push(name);
     rules.push(css);
@@ -36,7 +37,7 @@ export function drawnStartStyles(start: string): string {
 }
 
 /**
- * index.html with the start screen's styles at the end of the head, and the pages a tap
+ * index.html with the drawings' styles at the end of the head, and the pages a tap
  * on the cover opens, drawn ahead as templates at the end of the body: the boot script
  * shows the one a tap opens while the app's scripts are still loading (see index.html).
  * After the scripts, so the boot script is there to keep a tap however long the
@@ -44,7 +45,7 @@ export function drawnStartStyles(start: string): string {
  */
 export function withKeptTapPages(html: string, pages: KeptTapPages): string {
   if (!rootWithCover.test(html) || !html.includes('</body>')) return html;
-  const styles = drawnStartStyles(pages.start);
+  const styles = drawnStyles([pages.start, ...pages.opened.map((p) => p.markup)]);
   const head = html.indexOf('</head>');
   let out = styles === '' || head < 0 ? html : `${html.slice(0, head)}  ${styles}\n${html.slice(head)}`;
   if (pages.opened.length === 0) return out;
@@ -84,7 +85,7 @@ async function drawKeptTapPages(app: LoadedApp, root: string, mode: string): Pro
   }
 }
 
-/** Adds the start screen's styles and the pages a tap on the cover opens to the built index.html. */
+/** Adds the pages a tap on the cover opens, and their styles and the start screen's, to the built index.html. */
 export function keptTapPagesPlugin(app: LoadedApp): Plugin {
   let root = process.cwd();
   let mode = 'production';
