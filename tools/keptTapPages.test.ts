@@ -37,6 +37,18 @@ describe('withKeptTapPages', () => {
     expect(drawnStyles(['<style data-emotion="css-global g1">body{margin:0}</style><div></div>'])).toBe('');
   });
 
+  it('leaves in the drawings only the global styles once their component styles are in the head', () => {
+    const start = '<style data-emotion="css-global g1">body{margin:0}</style><style data-emotion="css a1">.css-a1{top:0}</style><p class="css-a1">s</p>';
+    const opened = [{ route: '/d', markup: '<style data-emotion="css c3">.css-c3{top:1px}</style><p class="css-c3">d</p>' }];
+    const withHead = withKeptTapPages(`<head></head>${page('<div id="boot-cover"></div>')}`, { start, opened });
+    expect(withHead).toContain('<style data-emotion="css a1 c3" data-s="">.css-a1{top:0}.css-c3{top:1px}</style>');
+    expect(withHead).toContain('<template id="boot-start"><style data-emotion="css-global g1">body{margin:0}</style><p class="css-a1">s</p></template>');
+    expect(withHead).toContain('<template data-opens="/d"><p class="css-c3">d</p></template>');
+    // Without a head to take them, the drawings keep their styles.
+    const headless = withKeptTapPages(page('<div id="boot-cover"></div>'), { start, opened });
+    expect(headless).toContain(`<template id="boot-start">${start}</template>`);
+  });
+
   it('leaves a page without the cover, or with nothing opened, as it is', () => {
     expect(withKeptTapPages('<body><div id="app"></div></body>', pages)).toBe('<body><div id="app"></div></body>');
     expect(withKeptTapPages(page('<div id="boot-cover"></div>'), { start: 's', opened: [] })).toBe(page('<div id="boot-cover"></div>'));

@@ -47,11 +47,15 @@ export function withKeptTapPages(html: string, pages: KeptTapPages): string {
   if (!rootWithCover.test(html) || !html.includes('</body>')) return html;
   const styles = drawnStyles([pages.start, ...pages.opened.map((p) => p.markup)]);
   const head = html.indexOf('</head>');
-  let out = styles === '' || head < 0 ? html : `${html.slice(0, head)}  ${styles}\n${html.slice(head)}`;
+  const styled = styles !== '' && head >= 0;
+  let out = styled ? `${html.slice(0, head)}  ${styles}\n${html.slice(head)}` : html;
   if (pages.opened.length === 0) return out;
+  // With their styles in the head, the drawings need only the global ones of their own: a
+  // style element shown in the page costs a pass over every style of the page.
+  const drawing = (markup: string) => (styled ? markup.replace(drawnStyle, (element, key: string) => (key === 'css' ? '' : element)) : markup);
   const templates = [
-    `<template id="boot-start">${pages.start}</template>`,
-    ...pages.opened.map((p) => `<template data-opens="${escapeHtml(p.route)}">${p.markup}</template>`),
+    `<template id="boot-start">${drawing(pages.start)}</template>`,
+    ...pages.opened.map((p) => `<template data-opens="${escapeHtml(p.route)}">${drawing(p.markup)}</template>`),
   ].join('\n    ');
   const end = out.lastIndexOf('</body>');
   out = `${out.slice(0, end)}    ${templates}\n${out.slice(end)}`;
