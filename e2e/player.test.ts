@@ -50,6 +50,23 @@ async function play(player: Locator) {
   await expect(player.getByTestId('elapsed')).not.toHaveText('00:00', { timeout: 5000 });
 }
 
+test('a new track moves the closed list\'s highlight at once; an open list fades it', async ({ page }) => {
+  const player = await openPlayer(page);
+  await play(player);
+  // Found closed as well: a closed list is out of the accessibility tree.
+  const list = player.getByTestId('track-list');
+  /** Starts the next track and says whether a row of the list began a fade for it. */
+  const nextFades = async (expected: string) => {
+    await player.getByRole('button', { name: 'Next' }).click();
+    await expect(list.locator('[aria-current="true"]')).toHaveText(expected);
+    return list.evaluate((panel) => document.getAnimations().some((a) => a instanceof CSSTransition && a.effect instanceof KeyframeEffect && a.effect.target instanceof Element && panel.contains(a.effect.target)));
+  };
+  expect(await nextFades('Harbor sound 11 - Tonewick')).toBe(false);
+  await player.getByRole('button', { name: 'Track list' }).click();
+  await expect(player.getByRole('button', { name: 'Track list' })).toHaveAttribute('aria-expanded', 'true');
+  expect(await nextFades('Harbor sound 12 - Tonewick')).toBe(true);
+});
+
 test('before playing: the first track, zero times, disabled controls and a full ring', async ({ page }) => {
   const player = await openPlayer(page);
   await expect(player.getByTestId('track-title')).toHaveText('Harbor sound 10');

@@ -95,7 +95,17 @@ export function TrackListPanel() {
     <Box
       ref={panelRef}
       data-testid="track-list"
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'background.default', visibility: 'hidden', transform: closed.window }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+        visibility: 'hidden',
+        transform: closed.window,
+        // A new track moves the highlight while the list is closed: nobody sees the rows fade,
+        // and a fade would cost the page a frame of work on every step of it.
+        '&[inert] .MuiListItemButton-root': { transition: 'none' },
+      }}
     >
       <Box ref={contentRef} sx={{ position: 'absolute', inset: 0, transform: closed.content }}>
         <List ref={listRef} aria-label="Tracks" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
