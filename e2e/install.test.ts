@@ -52,7 +52,7 @@ test("the styles of the start screen and of the dashboard it opens come with the
     page.getByRole('button', { name }).evaluate((tile) => [...tile.classList].find((c) => c.startsWith('css-'))?.slice('css-'.length));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
-  const listed = await page.evaluate(() => document.querySelector('style[data-emotion^="css "][data-s]')?.getAttribute('data-emotion')?.split(' ').slice(1) ?? []);
+  const listed = await page.evaluate(() => document.getElementById('drawn-styles')?.dataset.names?.split(' ') ?? []);
   const again = (rules: string[]) => rules.filter((rule) => listed.some((name) => rule.includes(`.css-${name}`)));
   expect(listed).toContain(await styleOf('cover'));
   // The app added the page's global styles, and no rule of a style the page brought.

@@ -16,7 +16,7 @@ describe('withKeptTapPages', () => {
     );
   });
 
-  it("puts the drawings' component styles at the end of the head, as one element the style cache takes as inserted", () => {
+  it("puts the drawings' component styles at the end of the head, as one element naming them for the app's style cache", () => {
     const start =
       '<style data-emotion="css-global g1">body{margin:0}</style><div class="stack">' +
       '<style data-emotion="css a1">.css-a1{color:red}</style><p class="css-a1">x</p>' +
@@ -25,13 +25,13 @@ describe('withKeptTapPages', () => {
     const out = withKeptTapPages(html, { start, opened: [] });
     expect(out).toBe(
       '<head>\n  <title>t</title>\n' +
-        '  <style data-emotion="css a1 b2" data-s="">.css-a1{color:red}.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}</style>\n' +
+        '  <style id="drawn-styles" data-names="a1 b2">.css-a1{color:red}.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}</style>\n' +
         `</head>\n${page('<div id="boot-cover"></div>')}`,
     );
     // A page a tile opens adds the styles the start screen does not have, once.
     const opened = '<style data-emotion="css a1">.css-a1{color:red}</style><style data-emotion="css c3">.css-c3{top:1px}</style>';
     expect(drawnStyles([start, opened])).toBe(
-      '<style data-emotion="css a1 b2 c3" data-s="">.css-a1{color:red}.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}.css-c3{top:1px}</style>',
+      '<style id="drawn-styles" data-names="a1 b2 c3">.css-a1{color:red}.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}.css-c3{top:1px}</style>',
     );
     // Nothing to add: the page stays as it was.
     expect(drawnStyles(['<style data-emotion="css-global g1">body{margin:0}</style><div></div>'])).toBe('');
@@ -41,7 +41,7 @@ describe('withKeptTapPages', () => {
     const start = '<style data-emotion="css-global g1">body{margin:0}</style><style data-emotion="css a1">.css-a1{top:0}</style><p class="css-a1">s</p>';
     const opened = [{ route: '/d', markup: '<style data-emotion="css c3">.css-c3{top:1px}</style><p class="css-c3">d</p>' }];
     const withHead = withKeptTapPages(`<head></head>${page('<div id="boot-cover"></div>')}`, { start, opened });
-    expect(withHead).toContain('<style data-emotion="css a1 c3" data-s="">.css-a1{top:0}.css-c3{top:1px}</style>');
+    expect(withHead).toContain('<style id="drawn-styles" data-names="a1 c3">.css-a1{top:0}.css-c3{top:1px}</style>');
     expect(withHead).toContain('<template id="boot-start"><style data-emotion="css-global g1">body{margin:0}</style><p class="css-a1">s</p></template>');
     expect(withHead).toContain('<template data-opens="/d"><p class="css-c3">d</p></template>');
     // Without a head to take them, the drawings keep their styles.

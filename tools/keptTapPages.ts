@@ -18,11 +18,12 @@ const drawnStyle = /<style data-emotion="([\w-]+) ([\w-]+)"[^>]*>([\s\S]*?)<\/st
 
 /**
  * The component styles of the drawings (the start screen's, then the pages its tiles
- * open) as one style element the app's style cache takes as already inserted (it reads
- * the names listed after its key): the app's first drawing of those pages then parses
+ * open) as one style element, with their names: the app's style cache takes those as
+ * already inserted (src/app/drawnStyles.ts), so its first drawing of those pages parses
  * and inserts none of them again, a good part of each drawing's cost on a slow phone.
- * The page's global styles are left to the app, as they would style the page around the
- * cover before the app is there.
+ * Not in the form the cache hydrates from by itself: it would move the element and the
+ * page would take its styles in again. The page's global styles are left to the app, as
+ * they would style the page around the cover before the app is there.
  */
 export function drawnStyles(drawings: readonly string[]): string {
   const names: string[] = [];
@@ -32,8 +33,7 @@ export function drawnStyles(drawings: readonly string[]): string {
     names.push(name);
     rules.push(css);
   }
-  // Marked as moved already ("data-s"): the cache leaves it where it stands, last in the head.
-  return names.length > 0 ? `<style data-emotion="css ${names.join(' ')}" data-s="">${rules.join('')}</style>` : '';
+  return names.length > 0 ? `<style id="drawn-styles" data-names="${names.join(' ')}">${rules.join('')}</style>` : '';
 }
 
 /**

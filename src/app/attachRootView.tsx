@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { flushSync } from 'react-dom';
@@ -6,6 +7,7 @@ import type { AppConfig } from '../config/records';
 import { crashNavigationObserver } from '../telemetry/CrashReporter';
 import { ActivePlayerRegistry } from '../audio/ActivePlayerRegistry';
 import { carryOnOpening, dropDrawnPages, hasBootTap, replayBootTap } from './bootTap';
+import { appStyleCache } from './drawnStyles';
 import { AppNavigator } from '../shell/AppNavigator';
 import { browserHistoryPort } from './browserHistory';
 import { preloadOverlays } from '../screens/lazyOverlay';
@@ -93,7 +95,11 @@ export function attachRootView(app: AppConfig, container: HTMLElement): AppNavig
   };
   dropDrawnPages(document);
   const root = createRoot(container);
-  const view = <RootView app={app} registry={registry} navigator={navigator} onShown={shown} firstFrame={firstFrame} />;
+  const view = (
+    <CacheProvider value={appStyleCache()}>
+      <RootView app={app} registry={registry} navigator={navigator} onShown={shown} firstFrame={firstFrame} />
+    </CacheProvider>
+  );
   // With a kept tap the first render is drawn at once, its effects included: the pages
   // follow the navigator from an effect, and one left for after a frame would let the
   // browser paint the cover again before the page the tap opens.
