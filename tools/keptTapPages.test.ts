@@ -16,17 +16,15 @@ describe('withKeptTapPages', () => {
     );
   });
 
-  it("puts the drawings' component styles at the end of the head, as one element naming them for the app's style cache", () => {
+  it("puts the drawings' component styles at the end of the body, after the boot script, as one element naming them for the app's style cache", () => {
     const start =
       '<style data-emotion="css-global g1">body{margin:0}</style><div class="stack">' +
       '<style data-emotion="css a1">.css-a1{color:red}</style><p class="css-a1">x</p>' +
       '<style data-emotion="css b2">.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}</style><p class="css-b2">y</p></div>';
     const html = `<head>\n  <title>t</title>\n</head>\n${page('<div id="boot-cover"></div>')}`;
-    const out = withKeptTapPages(html, { start, opened: [] });
-    expect(out).toBe(
-      '<head>\n  <title>t</title>\n' +
-        '  <style id="drawn-styles" data-names="a1 b2">.css-a1{color:red}.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}</style>\n' +
-        `</head>\n${page('<div id="boot-cover"></div>')}`,
+    expect(withKeptTapPages(html, { start, opened: [] })).toBe(
+      `<head>\n  <title>t</title>\n</head>\n<body>\n    <div id="root"><div id="boot-cover"></div></div>\n    <script>boot</script>\n` +
+        '    <style id="drawn-styles" data-names="a1 b2">.css-a1{color:red}.css-b2{content:"<"}@media (min-width:1px){.css-b2{top:0}}</style>\n</body>',
     );
     // A page a tile opens adds the styles the start screen does not have, once.
     const opened = '<style data-emotion="css a1">.css-a1{color:red}</style><style data-emotion="css c3">.css-c3{top:1px}</style>';
@@ -37,16 +35,15 @@ describe('withKeptTapPages', () => {
     expect(drawnStyles(['<style data-emotion="css-global g1">body{margin:0}</style><div></div>'])).toBe('');
   });
 
-  it('leaves in the drawings only the global styles once their component styles are in the head', () => {
+  it('leaves in the drawings only their global styles, the others coming before them', () => {
     const start = '<style data-emotion="css-global g1">body{margin:0}</style><style data-emotion="css a1">.css-a1{top:0}</style><p class="css-a1">s</p>';
     const opened = [{ route: '/d', markup: '<style data-emotion="css c3">.css-c3{top:1px}</style><p class="css-c3">d</p>' }];
-    const withHead = withKeptTapPages(`<head></head>${page('<div id="boot-cover"></div>')}`, { start, opened });
-    expect(withHead).toContain('<style id="drawn-styles" data-names="a1 c3">.css-a1{top:0}.css-c3{top:1px}</style>');
-    expect(withHead).toContain('<template id="boot-start"><style data-emotion="css-global g1">body{margin:0}</style><p class="css-a1">s</p></template>');
-    expect(withHead).toContain('<template data-opens="/d"><p class="css-c3">d</p></template>');
-    // Without a head to take them, the drawings keep their styles.
-    const headless = withKeptTapPages(page('<div id="boot-cover"></div>'), { start, opened });
-    expect(headless).toContain(`<template id="boot-start">${start}</template>`);
+    expect(withKeptTapPages(page('<div id="boot-cover"></div>'), { start, opened })).toBe(
+      '<body>\n    <div id="root"><div id="boot-cover"></div></div>\n    <script>boot</script>\n' +
+        '    <style id="drawn-styles" data-names="a1 c3">.css-a1{top:0}.css-c3{top:1px}</style>\n' +
+        '    <template id="boot-start"><style data-emotion="css-global g1">body{margin:0}</style><p class="css-a1">s</p></template>\n' +
+        '    <template data-opens="/d"><p class="css-c3">d</p></template>\n</body>',
+    );
   });
 
   it('leaves a page without the cover, or with nothing opened, as it is', () => {

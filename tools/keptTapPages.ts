@@ -37,29 +37,30 @@ export function drawnStyles(drawings: readonly string[]): string {
 }
 
 /**
- * index.html with the drawings' styles at the end of the head, and the pages a tap
- * on the cover opens, drawn ahead as templates at the end of the body: the boot script
- * shows the one a tap opens while the app's scripts are still loading (see index.html).
- * After the scripts, so the boot script is there to keep a tap however long the
- * templates take to read.
+ * index.html with, at the end of the body, the drawings' styles and the pages a tap on
+ * the cover opens, drawn ahead as templates: the boot script shows the one a tap opens
+ * while the app's scripts are still loading (see index.html). After the scripts, so the
+ * boot script is there to keep a tap however long the rest takes to read, and after the
+ * cover, whose first paint waits for no style of a page not yet shown.
  */
 export function withKeptTapPages(html: string, pages: KeptTapPages): string {
   if (!rootWithCover.test(html) || !html.includes('</body>')) return html;
   const styles = drawnStyles([pages.start, ...pages.opened.map((p) => p.markup)]);
-  const head = html.indexOf('</head>');
-  const styled = styles !== '' && head >= 0;
-  let out = styled ? `${html.slice(0, head)}  ${styles}\n${html.slice(head)}` : html;
-  if (pages.opened.length === 0) return out;
-  // With their styles in the head, the drawings need only the global ones of their own: a
+  // With their styles in the page, the drawings need only the global ones of their own: a
   // style element shown in the page costs a pass over every style of the page.
-  const drawing = (markup: string) => (styled ? markup.replace(drawnStyle, (element, key: string) => (key === 'css' ? '' : element)) : markup);
-  const templates = [
-    `<template id="boot-start">${drawing(pages.start)}</template>`,
-    ...pages.opened.map((p) => `<template data-opens="${escapeHtml(p.route)}">${drawing(p.markup)}</template>`),
-  ].join('\n    ');
-  const end = out.lastIndexOf('</body>');
-  out = `${out.slice(0, end)}    ${templates}\n${out.slice(end)}`;
-  return out;
+  const drawing = (markup: string) => (styles !== '' ? markup.replace(drawnStyle, (element, key: string) => (key === 'css' ? '' : element)) : markup);
+  const added = [
+    ...(styles !== '' ? [styles] : []),
+    ...(pages.opened.length > 0
+      ? [
+          `<template id="boot-start">${drawing(pages.start)}</template>`,
+          ...pages.opened.map((p) => `<template data-opens="${escapeHtml(p.route)}">${drawing(p.markup)}</template>`),
+        ]
+      : []),
+  ];
+  if (added.length === 0) return html;
+  const end = html.lastIndexOf('</body>');
+  return `${html.slice(0, end)}    ${added.join('\n    ')}\n${html.slice(end)}`;
 }
 
 /**
