@@ -49,15 +49,13 @@ export function withKeptTapPages(html: string, pages: KeptTapPages): string {
   // With their styles in the page, the drawings need only the global ones of their own: a
   // style element shown in the page costs a pass over every style of the page.
   const drawing = (markup: string) => (styles !== '' ? markup.replace(drawnStyle, (element, key: string) => (key === 'css' ? '' : element)) : markup);
-  const added = [
-    ...(styles !== '' ? [styles] : []),
-    ...(pages.opened.length > 0
-      ? [
-          `<template id="boot-start">${drawing(pages.start)}</template>`,
-          ...pages.opened.map((p) => `<template data-opens="${escapeHtml(p.route)}">${drawing(p.markup)}</template>`),
-        ]
-      : []),
-  ];
+  const added = styles === '' ? [] : [styles];
+  if (pages.opened.length > 0) {
+    added.push(
+      `<template id="boot-start">${drawing(pages.start)}</template>`,
+      ...pages.opened.map((p) => `<template data-opens="${escapeHtml(p.route)}">${drawing(p.markup)}</template>`),
+    );
+  }
   if (added.length === 0) return html;
   const end = html.lastIndexOf('</body>');
   return `${html.slice(0, end)}    ${added.join('\n    ')}\n${html.slice(end)}`;

@@ -119,13 +119,11 @@ export function SeekBar() {
   );
 }
 
-/** A line of caption text as a box of its own size: where the caption's line height is known, its line. */
+/** A line of caption text as a box of its own size, where the caption's size and line height are plain numbers (the app's themes). */
 function layoutBoundary(theme: Theme): { contain: string; height: string } | Record<string, never> {
   const { fontSize, lineHeight } = theme.typography.caption;
   const size = typeof fontSize === 'number' ? `${fontSize}px` : fontSize;
-  if (size === undefined) return {};
-  if (typeof lineHeight === 'number') return { contain: 'strict', height: `calc(${size} * ${lineHeight})` };
-  return typeof lineHeight === 'string' && /^[\d.]+(px|rem|em)$/.test(lineHeight) ? { contain: 'strict', height: lineHeight } : {};
+  return size !== undefined && typeof lineHeight === 'number' ? { contain: 'strict', height: `calc(${size} * ${lineHeight})` } : {};
 }
 
 /**
