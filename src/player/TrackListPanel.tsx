@@ -3,7 +3,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
 import { sameItemList, type TrackItem } from '../audio/TrackItem';
 import { useHolderState } from '../lib/useHolderState';
 import { trackListRows, trackRowText } from './controlRules';
@@ -30,16 +30,7 @@ const closed = { window: `scaleY(${smallest})`, content: `scaleY(${1 / smallest}
 
 /** The track list over the stage; its rows play their track on the active player. */
 export function TrackListPanel() {
-  const controller = usePlayerController();
   const panel = usePanelAnimation();
-  const kept = useRef<readonly TrackItem[]>([]);
-  const { rows, highlighted, tappable } = useHolderState(controller, (s) => {
-    const next = trackListRows(s);
-    // The same items in a new list are no reason to redraw every row.
-    if (sameItemList(kept.current, next.rows)) return { ...next, rows: kept.current };
-    kept.current = next.rows;
-    return next;
-  });
   const panelRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
@@ -86,11 +77,6 @@ export function TrackListPanel() {
     };
   }, [panel]);
 
-  const tap = (index: number) => {
-    if (!controller.state.isActive) return;
-    void controller.skipToQueueItem(index).then(() => controller.play());
-  };
-
   return (
     <Box
       ref={panelRef}
@@ -109,21 +95,50 @@ export function TrackListPanel() {
     >
       <Box ref={contentRef} sx={{ position: 'absolute', inset: 0, transform: closed.content }}>
         <List ref={listRef} aria-label="Tracks" sx={{ height: '100%', overflowY: 'auto', py: 0 }}>
-        {rows.map((item, i) => (
-          <TrackRow
-            key={i}
-            index={i}
-            item={item}
-            selected={i === highlighted}
-            last={i === rows.length - 1}
-            onTap={tappable ? tap : null}
-          />
-        ))}
+          <TrackRows />
         </List>
       </Box>
     </Box>
   );
 }
+
+/**
+ * The rows, following the active player a step behind what the page shows: a new track
+ * redraws the title, the seek bar and the artwork at once, and moves the highlight in a
+ * render of its own that gives way to the frames in between.
+ */
+function TrackRows() {
+  const controller = usePlayerController();
+  const kept = useRef<readonly TrackItem[]>([]);
+  const live = useHolderState(controller, (s) => {
+    const next = trackListRows(s);
+    // The same items in a new list are no reason to redraw every row.
+    if (sameItemList(kept.current, next.rows)) return { ...next, rows: kept.current };
+    kept.current = next.rows;
+    return next;
+  });
+  const shown = useDeferredValue(live);
+  const tap = useCallback(
+    (index: number) => {
+      if (!controller.state.isActive) return;
+      void controller.skipToQueueItem(index).then(() => controller.play());
+    },
+    [controller],
+  );
+  return <RowList rows={shown.rows} highlighted={shown.highlighted} onTap={shown.tappable ? tap : null} />;
+}
+
+interface RowListProps {
+  readonly rows: readonly TrackItem[];
+  readonly highlighted: number;
+  readonly onTap: ((index: number) => void) | null;
+}
+
+const RowList = memo(function RowList({ rows, highlighted, onTap }: RowListProps) {
+  return rows.map((item, i) => (
+    <TrackRow key={i} index={i} item={item} selected={i === highlighted} last={i === rows.length - 1} onTap={onTap} />
+  ));
+});
 
 interface TrackRowProps {
   readonly index: number;

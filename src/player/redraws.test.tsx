@@ -97,4 +97,29 @@ describe('redraws during playback', () => {
       ['ArtworkView', 'NowPlayingText', 'PlayerStage', 'SeekBar', 'SkipPreviousButton', 'TrackListPanel'].sort(),
     );
   });
+
+  it("a track change draws the new title first, and moves the list's highlight in a commit of its own", () => {
+    const { controller } = mount();
+    const highlighted = () =>
+      [...document.querySelectorAll('[data-testid="track-list"] li')].findIndex((row) => row.matches('[aria-current="true"]') || row.querySelector('[aria-current="true"]') !== null);
+    // What the page shows at each commit, read as React commits it.
+    const commits: { title: string; highlighted: number }[] = [];
+    const seen = () => commits.push({ title: document.querySelector('[data-testid="track-title"]')?.textContent ?? '', highlighted: highlighted() });
+    cleanup();
+    render(
+      <PlayerContexts controller={controller}>
+        <Profiler id="page" onRender={seen}>
+          <FirstTrackText />
+          <TrackListPanel />
+        </Profiler>
+      </PlayerContexts>,
+    );
+    commits.length = 0;
+    expect(highlighted()).toBe(0);
+    act(() => controller.update({ currentItem: testTracks[1], currentIndex: 1, position: 0 }));
+    expect(commits).toEqual([
+      { title: testTracks[1].title, highlighted: 0 },
+      { title: testTracks[1].title, highlighted: 1 },
+    ]);
+  });
 });
