@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import { useHolderState } from '../lib/useHolderState';
 import { formatClock } from './formatClock';
 import { usePlayerController } from './playerContext';
@@ -56,7 +56,7 @@ export function SeekBar() {
   const controller = usePlayerController();
   const [drag] = useState(() => new SeekDrag());
   const { dragging } = useHolderState(drag, (s) => s);
-  // While playback moves the bar by itself, the bar itself is redrawn only when the second it
+  // While playback moves the bar by itself, the bar is redrawn only when the second it
   // reports to a screen reader changes (the time labels redraw on their own); the position is
   // read as the redraw happens.
   const view = useHolderState(controller, (s) => {
@@ -69,9 +69,21 @@ export function SeekBar() {
   const { pos } = seekBarTimes(controller.state);
   const value = sliderValue(drag.dragValueFor(view), pos, total, start);
   const empty = isEmptyBar(view);
-  const seekAt = empty ? 0 : (value - start) / (total - start);
   const moving = view.moving && !dragging;
+  const valueText = (v: number) => (live ? liveSeekValueText(empty ? pos : v) : seekValueText(v, empty ? 0 : total));
   useSeekMotion(root, controller, (s) => seekMotionOf(s, drag.state.dragging));
+
+  // While the bar glides, the slider is not redrawn (see SeekSlider): the value a screen
+  // reader hears is written onto its input here with every redraw of the bar, as the slider
+  // itself writes it, so it is also right where the slider was last drawn with another value.
+  useLayoutEffect(() => {
+    const input = root.current?.querySelector('input');
+    if (!input) return;
+    const shown = empty ? 0 : value;
+    input.value = String(shown);
+    input.setAttribute('aria-valuenow', String(shown));
+    input.setAttribute('aria-valuetext', valueText(shown));
+  });
 
   // Keys move by whole steps of time (5 s, 30 s with Page Up/Down) and seek at once;
   // the slider's own steps would be single milliseconds.
@@ -86,20 +98,59 @@ export function SeekBar() {
 
   return (
     <Box sx={{ px: 3, pt: 1 }} onKeyDownCapture={onKeyDownCapture}>
-      <Slider
-        ref={root}
-        data-moving={moving || undefined}
-        aria-label="Seek"
-        getAriaValueText={(v) => (live ? liveSeekValueText(empty ? pos : v) : seekValueText(v, empty ? 0 : total))}
-        min={empty ? 0 : start}
+      <SeekSlider
+        sliderRef={root}
+        moving={moving}
+        valueText={valueText}
         // An empty bar has nothing to seek in; it stays at the start.
+        min={empty ? 0 : start}
         max={empty ? 1 : total}
         value={empty ? 0 : value}
         disabled={empty}
+        seekAt={empty ? 0 : (value - start) / (total - start)}
+        onChange={(x) => drag.move(x)}
+        onChangeCommitted={(x) => void controller.seek(drag.end(x, view))}
+      />
+      <SeekTimes />
+    </Box>
+  );
+}
+
+interface SeekSliderProps {
+  readonly sliderRef: RefObject<HTMLSpanElement | null>;
+  readonly moving: boolean;
+  readonly valueText: (value: number) => string;
+  readonly min: number;
+  readonly max: number;
+  readonly value: number;
+  readonly disabled: boolean;
+  readonly seekAt: number;
+  readonly onChange: (value: number) => void;
+  readonly onChangeCommitted: (value: number) => void;
+}
+
+/**
+ * MUI's slider, the costliest part of the page to redraw. While playback moves it, its
+ * fill and thumb glide on their own and a new value is no reason to redraw it; a new
+ * range is. Paused, dragged or stopped, it is redrawn with every change. Its handlers
+ * are the ones it was last drawn with: a drag stops the glide, and so redraws it first.
+ */
+const SeekSlider = memo(
+  function SeekSlider({ sliderRef, moving, valueText, min, max, value, disabled, seekAt, onChange, onChangeCommitted }: SeekSliderProps) {
+    return (
+      <Slider
+        ref={sliderRef}
+        data-moving={moving || undefined}
+        aria-label="Seek"
+        getAriaValueText={valueText}
+        min={min}
+        max={max}
+        value={value}
+        disabled={disabled}
         step={1}
         style={{ '--seek-at': seekAt } as CSSProperties}
-        onChange={(_, x) => drag.move(x as number)}
-        onChangeCommitted={(_, x) => void controller.seek(drag.end(x as number, view))}
+        onChange={(_, x) => onChange(x as number)}
+        onChangeCommitted={(_, x) => onChangeCommitted(x as number)}
         // 48 px high to touch, drawn as before: the extra padding is taken back by the margins.
         // (For coarse pointers the slider's own padding is 20 px: 2 px are taken back there.)
         sx={[
@@ -114,10 +165,10 @@ export function SeekBar() {
           },
         ]}
       />
-      <SeekTimes />
-    </Box>
-  );
-}
+    );
+  },
+  (a, b) => a.moving && b.moving && a.min === b.min && a.max === b.max && a.disabled === b.disabled,
+);
 
 /** A line of caption text as a box of its own size, where the caption's size and line height are plain numbers (the app's themes). */
 function layoutBoundary(theme: Theme): { contain: string; height: string } | Record<string, never> {

@@ -78,16 +78,34 @@ describe('redraws during playback', () => {
     expect(Object.fromEntries(renders)).toEqual({ SeekBar: redraws });
   });
 
-  it('while playing, the slider is redrawn only as its spoken second changes; paused, with every update', () => {
+  it('while playing, the slider is not redrawn, yet the value it reports follows every second; paused, it is redrawn with every update', () => {
     const { controller } = mount();
+    const slider = document.querySelector<HTMLInputElement>('input[aria-label="Seek"]');
+    const reported = () => [slider?.value, slider?.getAttribute('aria-valuenow'), slider?.getAttribute('aria-valuetext')];
     sliderRenders.count = 0;
-    for (let i = 1; i <= 25; i++) act(() => controller.update({ position: i * 200 }));
-    // 5 whole seconds passed; the time left turned 5 more times, without the slider.
-    expect(sliderRenders.count).toBe(5);
+    const heard: (string | null | undefined)[][] = [];
+    for (let i = 1; i <= 25; i++) {
+      act(() => controller.update({ position: i * 200 }));
+      if (i % 5 === 0) heard.push(reported());
+    }
+    expect(sliderRenders.count).toBe(0);
+    // Read at each whole second: 1 s to 5 s of the 9 s track.
+    expect(heard).toEqual(
+      ['1 second', '2 seconds', '3 seconds', '4 seconds', '5 seconds'].map((spoken, i) => [`${(i + 1) * 1000}`, `${(i + 1) * 1000}`, `${spoken} of 9 seconds`]),
+    );
     act(() => controller.update({ isPlaying: false }));
     sliderRenders.count = 0;
     for (let i = 1; i <= 5; i++) act(() => controller.update({ position: 5000 + i * 200 }));
     expect(sliderRenders.count).toBe(5);
+    expect(reported()).toEqual(['6000', '6000', '6 seconds of 9 seconds']);
+  });
+
+  it("a stop after the bar glided reports the bar's start, where the slider was last drawn at the same value", () => {
+    const { controller } = mount();
+    for (let i = 1; i <= 10; i++) act(() => controller.update({ position: i * 200 }));
+    act(() => controller.update({ isPlaying: false, position: 0 }));
+    const slider = document.querySelector<HTMLInputElement>('input[aria-label="Seek"]');
+    expect([slider?.value, slider?.getAttribute('aria-valuenow')]).toEqual(['0', '0']);
   });
 
   it('a track change redraws the controls that show the track, and not the options', () => {
