@@ -12,6 +12,7 @@ import { SkipNextButton, SkipPreviousButton } from './SkipButtons';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { PlayerContexts, testController, testTracks, trackItem } from './testPlayer';
+import { PanelAnimation } from './PanelAnimation';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackListToggle } from './TrackListToggle';
 
@@ -114,6 +115,33 @@ describe('redraws during playback', () => {
     expect([...renders.keys()].sort()).toEqual(
       ['ArtworkView', 'NowPlayingText', 'PlayerStage', 'SeekBar', 'SkipPreviousButton', 'TrackListPanel'].sort(),
     );
+  });
+
+  it('opening and closing the track list redraws nothing, yet its toggle says whether the list is out', () => {
+    const player = testController();
+    player.activate();
+    // Runs that take no time: each toggle opens or closes the list at once.
+    const panel = new PanelAnimation(undefined, () => 0);
+    const renders = new Map<string, number>();
+    render(
+      <PlayerContexts controller={player.controller} panel={panel}>
+        {Object.entries(controls).map(([id, Control]) => (
+          <Profiler key={id} id={id} onRender={(name) => renders.set(name, (renders.get(name) ?? 0) + 1)}>
+            <Control />
+          </Profiler>
+        ))}
+      </PlayerContexts>,
+    );
+    const toggle = document.querySelector('[data-track-list-toggle]');
+    const highlight = document.querySelector<HTMLElement>('[data-testid="track-list-highlight"]');
+    const told = () => [toggle?.getAttribute('aria-expanded'), highlight?.style.opacity];
+    expect(told()).toEqual(['false', '0']);
+    renders.clear();
+    act(() => panel.toggle());
+    expect(told()).toEqual(['true', '1']);
+    act(() => panel.toggle());
+    expect(told()).toEqual(['false', '0']);
+    expect(Object.fromEntries(renders)).toEqual({});
   });
 
   it("a track change draws the new title first, and moves the list's highlight in a commit of its own", () => {
