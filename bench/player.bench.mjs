@@ -21,6 +21,8 @@ const controls = [
   'NowPlayingText',
   'SeekBar',
   'SeekTimes',
+  // The slider inside the seek bar, which the bar redraws only where its range or its motion changes.
+  'SeekSlider',
   'RepeatToggle',
   // Previous and next together.
   'SkipButton',
