@@ -55,11 +55,21 @@ test('a new track moves the closed list\'s highlight at once; an open list fades
   await play(player);
   // Found closed as well: a closed list is out of the accessibility tree.
   const list = player.getByTestId('track-list');
+  // Every transition a row of the list starts is counted as it starts: a fade of 150 ms
+  // may be over before a look at the running animations.
+  await list.evaluate((panel) => {
+    const counted = window as unknown as { rowFades: number };
+    counted.rowFades = 0;
+    panel.addEventListener('transitionrun', () => (counted.rowFades += 1));
+  });
   /** Starts the next track and says whether a row of the list began a fade for it. */
   const nextFades = async (expected: string) => {
+    await page.evaluate(() => ((window as unknown as { rowFades: number }).rowFades = 0));
     await player.getByRole('button', { name: 'Next' }).click();
     await expect(list.locator('[aria-current="true"]')).toHaveText(expected);
-    return list.evaluate((panel) => document.getAnimations().some((a) => a instanceof CSSTransition && a.effect instanceof KeyframeEffect && a.effect.target instanceof Element && panel.contains(a.effect.target)));
+    // Transition events are sent with the frame that starts the transition.
+    await afterFrames(page);
+    return page.evaluate(() => (window as unknown as { rowFades: number }).rowFades > 0);
   };
   expect(await nextFades('Harbor sound 11 - Tonewick')).toBe(false);
   await player.getByRole('button', { name: 'Track list' }).click();
