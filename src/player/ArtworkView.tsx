@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivePlayerStatus } from '../audio/AudioPlayerState';
 import { useHolderState } from '../lib/useHolderState';
 import { shownArtworkStatus } from './controlRules';
@@ -13,11 +13,17 @@ export const artworkSide = 'calc(100vw / 1.3)';
 export function ArtworkView() {
   const controller = usePlayerController();
   const shown = useRef(ActivePlayerStatus.initial);
-  const { status, artwork } = useHolderState(controller, (s) => {
+  const live = useHolderState(controller, (s) => {
     // A playback error does not redraw the artwork; only artwork statuses do.
     shown.current = shownArtworkStatus(shown.current, s.activeStatus);
     return { status: shown.current, artwork: s.artwork, item: s.currentItem?.id ?? null };
   });
+  // A picture (its blob, its address, its first styles) or the spinner for the track shown
+  // is drawn a step behind the rest of the page, in a render of its own that gives way to
+  // frames: it comes while the page may be moving the track list. A new track is drawn at
+  // once, so no frame shows one track's title with another's picture.
+  const deferred = useDeferredValue(live);
+  const { status, artwork } = deferred.item === live.item ? deferred : live;
 
   if (status === ActivePlayerStatus.imageLoading) {
     return (
@@ -30,12 +36,12 @@ export function ArtworkView() {
   return null;
 }
 
-function ArtworkPicture({ bytes }: { readonly bytes: Uint8Array }) {
+const ArtworkPicture = memo(function ArtworkPicture({ bytes }: { readonly bytes: Uint8Array }) {
   // The bytes come whole from a worker or a file (never a shared buffer): the blob copies them once.
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return <FadingPicture key={url} url={url} />;
-}
+});
 
 function FadingPicture({ url }: { readonly url: string }) {
   const [ready, setReady] = useState(false);

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { forwardRef, Profiler, type ComponentProps, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActivePlayerStatus } from '../audio/AudioPlayerState';
 import { ArtworkView } from './ArtworkView';
 import { NowPlayingText } from './NowPlayingText';
 import { PlayerStage } from './PlayerStage';
@@ -115,6 +116,44 @@ describe('redraws during playback', () => {
     expect([...renders.keys()].sort()).toEqual(
       ['ArtworkView', 'NowPlayingText', 'PlayerStage', 'SeekBar', 'SkipPreviousButton', 'TrackListPanel'].sort(),
     );
+  });
+
+  it("a track's picture is drawn in a commit after the rest of the page; a new track's title and picture come together", () => {
+    let made = 0;
+    vi.stubGlobal('URL', Object.assign(class extends URL {}, { createObjectURL: () => `blob:${++made}`, revokeObjectURL: () => {} }));
+    try {
+      const { controller, activate } = testController();
+      act(activate);
+      const commits: { title: string; picture: string | null }[] = [];
+      const seen = () =>
+        commits.push({
+          title: document.querySelector('[data-testid="track-title"]')?.textContent ?? '',
+          picture: document.querySelector('[data-testid="artwork"] img')?.getAttribute('src') ?? null,
+        });
+      render(
+        <PlayerContexts controller={controller}>
+          <Profiler id="page" onRender={seen}>
+            <NowPlayingText firstTrack={testTracks[0]} />
+            <ArtworkView />
+          </Profiler>
+        </PlayerContexts>,
+      );
+      const second = testTracks[1].title;
+      commits.length = 0;
+      // The first track's picture arrives while its title is up: the picture follows in a commit of its own.
+      act(() => controller.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([1]) }));
+      expect(commits).toEqual([
+        { title: testTracks[0].title, picture: null },
+        { title: testTracks[0].title, picture: 'blob:1' },
+      ]);
+      commits.length = 0;
+      // The next track with its picture: title and picture in the same commit.
+      act(() => controller.update({ currentItem: testTracks[1], currentIndex: 1, artwork: new Uint8Array([2]) }));
+      expect(commits[0]).toEqual({ title: second, picture: 'blob:2' });
+      expect(commits.every((c) => c.title === second && c.picture === 'blob:2')).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('opening and closing the track list redraws nothing, yet its toggle says whether the list is out', () => {
