@@ -70,6 +70,8 @@ export function SeekBar() {
   const value = sliderValue(drag.dragValueFor(view), pos, total, start);
   const empty = isEmptyBar(view);
   const moving = view.moving && !dragging;
+  // An empty bar has nothing to seek in; it stays at the start.
+  const barValue = empty ? 0 : value;
   const valueText = (v: number) => (live ? liveSeekValueText(empty ? pos : v) : seekValueText(v, empty ? 0 : total));
   useSeekMotion(root, controller, (s) => seekMotionOf(s, drag.state.dragging));
 
@@ -79,10 +81,9 @@ export function SeekBar() {
   useLayoutEffect(() => {
     const input = root.current?.querySelector('input');
     if (!input) return;
-    const shown = empty ? 0 : value;
-    input.value = String(shown);
-    input.setAttribute('aria-valuenow', String(shown));
-    input.setAttribute('aria-valuetext', valueText(shown));
+    input.value = String(barValue);
+    input.setAttribute('aria-valuenow', String(barValue));
+    input.setAttribute('aria-valuetext', valueText(barValue));
   });
 
   // Keys move by whole steps of time (5 s, 30 s with Page Up/Down) and seek at once;
@@ -102,10 +103,9 @@ export function SeekBar() {
         sliderRef={root}
         moving={moving}
         valueText={valueText}
-        // An empty bar has nothing to seek in; it stays at the start.
         min={empty ? 0 : start}
         max={empty ? 1 : total}
-        value={empty ? 0 : value}
+        value={barValue}
         disabled={empty}
         seekAt={empty ? 0 : (value - start) / (total - start)}
         onChange={(x) => drag.move(x)}

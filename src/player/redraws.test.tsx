@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { forwardRef, Profiler, type ComponentProps, type ComponentType } from 'react';
+import { forwardRef, Profiler, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AudioPlayerController } from '../audio/AudioPlayerController';
 import { ActivePlayerStatus } from '../audio/AudioPlayerState';
 import { ArtworkView } from './ArtworkView';
 import { NowPlayingText } from './NowPlayingText';
@@ -48,12 +49,12 @@ const controls: Record<string, ComponentType> = {
 afterEach(cleanup);
 
 describe('redraws during playback', () => {
-  function mount() {
+  function mount(panel?: PanelAnimation) {
     const player = testController();
     player.activate();
     const renders = new Map<string, number>();
     render(
-      <PlayerContexts controller={player.controller}>
+      <PlayerContexts controller={player.controller} panel={panel}>
         {Object.entries(controls).map(([id, Control]) => (
           <Profiler key={id} id={id} onRender={(name) => renders.set(name, (renders.get(name) ?? 0) + 1)}>
             <Control />
@@ -63,6 +64,22 @@ describe('redraws during playback', () => {
     );
     renders.clear();
     return { ...player, renders };
+  }
+
+  const shownTitle = () => document.querySelector('[data-testid="track-title"]')?.textContent ?? '';
+
+  /** Draws the controls under one profiler and reads, at each commit, what the page shows. */
+  function commitsOf<T>(controller: AudioPlayerController, read: () => T, controls: ReactNode): T[] {
+    const commits: T[] = [];
+    render(
+      <PlayerContexts controller={controller}>
+        <Profiler id="page" onRender={() => commits.push(read())}>
+          {controls}
+        </Profiler>
+      </PlayerContexts>,
+    );
+    commits.length = 0;
+    return commits;
   }
 
   // A 9 s track from 0, 25 updates 200 ms apart: the elapsed time turns at each whole
@@ -124,22 +141,18 @@ describe('redraws during playback', () => {
     try {
       const { controller, activate } = testController();
       act(activate);
-      const commits: { title: string; picture: string | null }[] = [];
-      const seen = () =>
-        commits.push({
-          title: document.querySelector('[data-testid="track-title"]')?.textContent ?? '',
+      const commits = commitsOf(
+        controller,
+        () => ({
+          title: shownTitle(),
           picture: document.querySelector('[data-testid="artwork"] img')?.getAttribute('src') ?? null,
-        });
-      render(
-        <PlayerContexts controller={controller}>
-          <Profiler id="page" onRender={seen}>
-            <NowPlayingText firstTrack={testTracks[0]} />
-            <ArtworkView />
-          </Profiler>
-        </PlayerContexts>,
+        }),
+        <>
+          <NowPlayingText firstTrack={testTracks[0]} />
+          <ArtworkView />
+        </>,
       );
       const second = testTracks[1].title;
-      commits.length = 0;
       // The first track's picture arrives while its title is up: the picture follows in a commit of its own.
       act(() => controller.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([1]) }));
       expect(commits).toEqual([
@@ -157,25 +170,13 @@ describe('redraws during playback', () => {
   });
 
   it('opening and closing the track list redraws nothing, yet its toggle says whether the list is out', () => {
-    const player = testController();
-    player.activate();
     // Runs that take no time: each toggle opens or closes the list at once.
     const panel = new PanelAnimation(undefined, () => 0);
-    const renders = new Map<string, number>();
-    render(
-      <PlayerContexts controller={player.controller} panel={panel}>
-        {Object.entries(controls).map(([id, Control]) => (
-          <Profiler key={id} id={id} onRender={(name) => renders.set(name, (renders.get(name) ?? 0) + 1)}>
-            <Control />
-          </Profiler>
-        ))}
-      </PlayerContexts>,
-    );
+    const { renders } = mount(panel);
     const toggle = document.querySelector('[data-track-list-toggle]');
     const highlight = document.querySelector<HTMLElement>('[data-testid="track-list-highlight"]');
     const told = () => [toggle?.getAttribute('aria-expanded'), highlight?.style.opacity];
     expect(told()).toEqual(['false', '0']);
-    renders.clear();
     act(() => panel.toggle());
     expect(told()).toEqual(['true', '1']);
     act(() => panel.toggle());
@@ -184,22 +185,18 @@ describe('redraws during playback', () => {
   });
 
   it("a track change draws the new title first, and moves the list's highlight in a commit of its own", () => {
-    const { controller } = mount();
+    const { controller, activate } = testController();
+    activate();
     const highlighted = () =>
       [...document.querySelectorAll('[data-testid="track-list"] li')].findIndex((row) => row.matches('[aria-current="true"]') || row.querySelector('[aria-current="true"]') !== null);
-    // What the page shows at each commit, read as React commits it.
-    const commits: { title: string; highlighted: number }[] = [];
-    const seen = () => commits.push({ title: document.querySelector('[data-testid="track-title"]')?.textContent ?? '', highlighted: highlighted() });
-    cleanup();
-    render(
-      <PlayerContexts controller={controller}>
-        <Profiler id="page" onRender={seen}>
-          <FirstTrackText />
-          <TrackListPanel />
-        </Profiler>
-      </PlayerContexts>,
+    const commits = commitsOf(
+      controller,
+      () => ({ title: shownTitle(), highlighted: highlighted() }),
+      <>
+        <FirstTrackText />
+        <TrackListPanel />
+      </>,
     );
-    commits.length = 0;
     expect(highlighted()).toBe(0);
     act(() => controller.update({ currentItem: testTracks[1], currentIndex: 1, position: 0 }));
     expect(commits).toEqual([
